@@ -1,0 +1,55 @@
+// A small static file server for the built app: correct types for wasm and workers,
+// no caching surprises, and index.html for unknown paths (the app routes itself).
+import { createReadStream, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+};
+
+function fileIn(root, urlPath) {
+  const decoded = decodeURIComponent(urlPath.split('?')[0] ?? '/');
+  // normalize() folds "..", and the prefix check keeps every request inside the root.
+  const candidate = normalize(join(root, decoded));
+  if (candidate !== root && !candidate.startsWith(root + sep)) return null;
+  try {
+    if (statSync(candidate).isFile()) return candidate;
+  } catch {
+    // falls through to the app's entry page
+  }
+  return join(root, 'index.html');
+}
+
+/** Serves `dir` on 127.0.0.1; resolves with the server and its base address. */
+export function serveStatic(dir, port = 0) {
+  const root = resolve(dir);
+  const server = createServer((req, res) => {
+    const file = fileIn(root, req.url ?? '/');
+    if (!file) {
+      res.writeHead(403).end();
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((done) => {
+    server.listen(port, '127.0.0.1', () => {
+      const address = server.address();
+      done({ server, url: `http://127.0.0.1:${address.port}/` });
+    });
+  });
+}

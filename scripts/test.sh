@@ -1,0 +1,13 @@
+#!/usr/bin/env bash
+# Every check the project has: types, lint, unit and integration tests, the production build
+# (which must carry no test hook), and the end-to-end tests in Chromium.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+bash scripts/ensure_system_deps.sh
+npx tsc --noEmit
+npx biome check .
+npx vitest run
+npx vite build --mode production --logLevel warn
+node scripts/check_no_test_hook.mjs dist
+npx vitest run --config vitest.e2e.config.ts

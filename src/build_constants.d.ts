@@ -1,0 +1,5 @@
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD_NUMBER__: string;
+declare const __APP_PACKAGE_ID__: string;
+/** True only in the `e2e` build mode, which carries the test hook. */
+declare const __E2E__: boolean;
