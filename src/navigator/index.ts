@@ -1,0 +1,4 @@
+export { browserHistory, type HistoryPort } from './history_port';
+export { NavigatorContext, PageRouteContext, useNavigator, usePageRoute } from './navigator_context';
+export { NavigatorView, PAGE_TRANSITION_MS } from './navigator_view';
+export { PageNavigator, type PageRoute } from './page_navigator';

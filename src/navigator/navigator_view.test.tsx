@@ -1,0 +1,119 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { useNavigator, usePageRoute } from './navigator_context';
+import { NavigatorView, PAGE_TRANSITION_MS } from './navigator_view';
+import { PageNavigator } from './page_navigator';
+
+let navigator: PageNavigator;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  window.history.replaceState(null, '');
+  navigator = new PageNavigator({
+    state: null,
+    push: () => {},
+    replace: () => {},
+    go: () => {},
+    onPop: () => () => {},
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  navigator.dispose();
+  vi.useRealTimers();
+});
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {name} {count}
+    </button>
+  );
+}
+
+function Opener() {
+  const nav = useNavigator();
+  return (
+    <button type="button" onClick={() => nav.start(<ClosingPage />)}>
+      open
+    </button>
+  );
+}
+
+function ClosingPage() {
+  const nav = useNavigator();
+  const route = usePageRoute();
+  return (
+    <button type="button" onClick={() => route && nav.remove(route, 'done')}>
+      close me
+    </button>
+  );
+}
+
+function isInert(element: HTMLElement): boolean {
+  return element.hasAttribute('inert');
+}
+
+function layerOf(text: string): HTMLElement {
+  const layer = screen.getByText(text, { exact: false }).closest<HTMLElement>('.sorvel-page');
+  if (!layer) throw new Error(`${text} is not on a page`);
+  return layer;
+}
+
+test('lower pages stay mounted with their state, and only the top page takes input', () => {
+  render(<NavigatorView navigator={navigator} home={<Counter name="home" />} />);
+  fireEvent.click(screen.getByText('home 0'));
+  act(() => navigator.start(<Counter name="detail" />));
+
+  expect(screen.getByText('home 1')).toBeTruthy();
+  expect(isInert(layerOf('home'))).toBe(true);
+  expect(isInert(layerOf('detail'))).toBe(false);
+
+  act(() => void navigator.pop());
+  act(() => vi.advanceTimersByTime(PAGE_TRANSITION_MS));
+  expect(screen.getByText('home 1')).toBeTruthy();
+  expect(isInert(layerOf('home'))).toBe(false);
+});
+
+test('a popped page slides out before it unmounts', () => {
+  render(<NavigatorView navigator={navigator} home={<p>home</p>} />);
+  act(() => navigator.start(<p>detail</p>));
+  expect(layerOf('detail').dataset.phase).toBe('open');
+
+  act(() => void navigator.pop());
+  expect(layerOf('detail').dataset.phase).toBe('leaving');
+  expect(isInert(layerOf('detail'))).toBe(true);
+  act(() => vi.advanceTimersByTime(PAGE_TRANSITION_MS));
+  expect(screen.queryByText('detail')).toBeNull();
+});
+
+test('a page removed from under the top goes at once, and the pages above keep their state', () => {
+  render(<NavigatorView navigator={navigator} home={<p>home</p>} />);
+  act(() => navigator.start(<p>list</p>));
+  act(() => navigator.start(<Counter name="edit" />));
+  fireEvent.click(screen.getByText('edit 0'));
+
+  const list = navigator.getRoutes()[0];
+  act(() => void (list && navigator.remove(list)));
+  expect(screen.queryByText('list')).toBeNull();
+  expect(screen.getByText('edit 1')).toBeTruthy();
+});
+
+test('a page closes itself through its own route, handing back its result', async () => {
+  render(<NavigatorView navigator={navigator} home={<Opener />} />);
+  fireEvent.click(screen.getByText('open'));
+  fireEvent.click(screen.getByText('close me'));
+  expect(navigator.getRoutes()).toEqual([]);
+
+  let result: Promise<unknown> = Promise.resolve();
+  act(() => {
+    result = navigator.push(<ClosingPage />);
+  });
+  act(() => vi.advanceTimersByTime(PAGE_TRANSITION_MS));
+  fireEvent.click(screen.getByText('close me'));
+  await expect(result).resolves.toBe('done');
+});

@@ -1,0 +1,126 @@
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { useEdgeSwipeBack } from './edge_swipe';
+import { NavigatorContext, PageRouteContext } from './navigator_context';
+import type { PageNavigator, PageRoute } from './page_navigator';
+import './navigator.css';
+
+/** Length of the slide in and out. */
+export const PAGE_TRANSITION_MS = 300;
+
+interface Layer {
+  readonly route: PageRoute;
+  readonly phase: 'open' | 'leaving';
+}
+
+/**
+ * The layers to draw for the navigator's routes: open pages in stack order, and the page that was
+ * on top until just now while it slides out. A page closed from under the top (or swiped away)
+ * simply goes: nobody sees it leave.
+ */
+export function nextLayers(
+  previous: readonly Layer[],
+  routes: readonly PageRoute[],
+  swipedAway: ReadonlySet<number>,
+): Layer[] {
+  const openIds = new Set(routes.map((route) => route.id));
+  const previousTop = previous.filter((layer) => layer.phase === 'open').at(-1);
+  const layers: Layer[] = [];
+  for (const layer of previous) {
+    if (layer.phase === 'leaving' || openIds.has(layer.route.id)) layers.push(layer);
+    else if (layer === previousTop && !swipedAway.has(layer.route.id)) {
+      layers.push({ route: layer.route, phase: 'leaving' });
+    }
+  }
+  const known = new Set(previous.map((layer) => layer.route.id));
+  for (const route of routes) {
+    if (!known.has(route.id)) layers.push({ route, phase: 'open' });
+  }
+  return layers;
+}
+
+/** Draws the home page and the pages over it; lower pages stay mounted under the top one. */
+export function NavigatorView({ navigator, home }: { navigator: PageNavigator; home: ReactNode }) {
+  const routes = useSyncExternalStore(navigator.subscribe, navigator.getRoutes);
+  const swipedAway = useRef(new Set<number>()).current;
+  const [shown, setShown] = useState<{ routes: readonly PageRoute[]; layers: readonly Layer[] }>({
+    routes,
+    layers: nextLayers([], routes, swipedAway),
+  });
+  let layers = shown.layers;
+  if (shown.routes !== routes) {
+    layers = nextLayers(shown.layers, routes, swipedAway);
+    setShown({ routes, layers });
+  }
+
+  const leavingIds = layers.filter((layer) => layer.phase === 'leaving').map((layer) => layer.route.id);
+  const leavingKey = leavingIds.join(',');
+  useEffect(() => {
+    if (leavingKey === '') return;
+    const gone = new Set(leavingKey.split(',').map(Number));
+    const timer = setTimeout(() => {
+      setShown((current) => ({
+        routes: current.routes,
+        layers: current.layers.filter((layer) => !gone.has(layer.route.id)),
+      }));
+    }, PAGE_TRANSITION_MS);
+    return () => clearTimeout(timer);
+  }, [leavingKey]);
+
+  const topId = layers.filter((layer) => layer.phase === 'open').at(-1)?.route.id;
+  const onSwipedAway = useCallback(
+    (route: PageRoute) => {
+      swipedAway.add(route.id);
+      navigator.remove(route);
+    },
+    [navigator, swipedAway],
+  );
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div
+        className="sorvel-navigator"
+        style={{ '--sorvel-page-ms': `${PAGE_TRANSITION_MS}ms` } as CSSProperties}
+      >
+        <div className="sorvel-page" inert={topId !== undefined}>
+          {home}
+        </div>
+        {layers.map((layer) => (
+          <PageLayer
+            key={layer.route.id}
+            layer={layer}
+            isTop={layer.route.id === topId}
+            onSwipedAway={onSwipedAway}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function PageLayer({
+  layer,
+  isTop,
+  onSwipedAway,
+}: {
+  layer: Layer;
+  isTop: boolean;
+  onSwipedAway: (route: PageRoute) => void;
+}) {
+  const element = useRef<HTMLDivElement>(null);
+  const { route } = layer;
+  const swiped = useCallback(() => onSwipedAway(route), [onSwipedAway, route]);
+  useEdgeSwipeBack(element, isTop, swiped);
+  return (
+    <div ref={element} className="sorvel-page" data-phase={layer.phase} inert={!isTop}>
+      <PageRouteContext.Provider value={route}>{route.page}</PageRouteContext.Provider>
+    </div>
+  );
+}

@@ -1,0 +1,249 @@
+import { describe, expect, test } from 'vitest';
+import type { HistoryPort } from './history_port';
+import { PageNavigator } from './page_navigator';
+
+/**
+ * A session history like the browser's: entries with states, a current index, and moves that
+ * complete later (when the test calls `settle`), the way `history.go` does.
+ */
+class FakeHistory implements HistoryPort {
+  entries: unknown[];
+  index: number;
+  private pending: number[] = [];
+  private listener: ((state: unknown) => void) | undefined;
+
+  constructor(entries: unknown[] = [null], index = entries.length - 1) {
+    this.entries = [...entries];
+    this.index = index;
+  }
+
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+
+  push(state: unknown): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), state];
+    this.index += 1;
+  }
+
+  replace(state: unknown): void {
+    this.entries[this.index] = state;
+  }
+
+  go(delta: number): void {
+    this.pending.push(delta);
+  }
+
+  onPop(listener: (state: unknown) => void): () => void {
+    this.listener = listener;
+    return () => {
+      this.listener = undefined;
+    };
+  }
+
+  /** Completes the moves the app asked for, one popstate each. */
+  settle(): void {
+    while (this.pending.length > 0) {
+      const delta = this.pending.shift() ?? 0;
+      this.move(delta);
+    }
+  }
+
+  /** The user's back gesture or back button. */
+  back(): void {
+    this.move(-1);
+  }
+
+  forward(): void {
+    this.move(1);
+  }
+
+  get pendingMoves(): number {
+    return this.pending.length;
+  }
+
+  private move(delta: number): void {
+    const target = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
+    if (target === this.index) return;
+    this.index = target;
+    this.listener?.(this.state);
+  }
+}
+
+function pages(navigator: PageNavigator): unknown[] {
+  return navigator.getRoutes().map((route) => route.page);
+}
+
+function depth(history: FakeHistory): unknown {
+  return history.state;
+}
+
+describe('the page stack', () => {
+  test('pages open on top, and pop closes the top one with its result', async () => {
+    const navigator = new PageNavigator(new FakeHistory());
+    const first = navigator.push('detail');
+    const second = navigator.push<number>('keypad');
+    expect(pages(navigator)).toEqual(['detail', 'keypad']);
+
+    expect(navigator.pop(42)).toBe(true);
+    await expect(second).resolves.toBe(42);
+    expect(pages(navigator)).toEqual(['detail']);
+
+    navigator.pop();
+    await expect(first).resolves.toBeUndefined();
+    expect(pages(navigator)).toEqual([]);
+  });
+
+  test('pop with only the home page shown does nothing', () => {
+    const history = new FakeHistory();
+    const navigator = new PageNavigator(history);
+    expect(navigator.pop()).toBe(false);
+    expect(history.pendingMoves).toBe(0);
+  });
+
+  test('a page removed from the middle closes alone and keeps the ones around it', async () => {
+    const navigator = new PageNavigator(new FakeHistory());
+    navigator.push('list');
+    const middle = navigator.push('detail');
+    navigator.push('edit');
+    const detailRoute = navigator.getRoutes()[1];
+    if (!detailRoute) throw new Error('detail page not open');
+
+    expect(navigator.remove(detailRoute, 'gone')).toBe(true);
+    await expect(middle).resolves.toBe('gone');
+    expect(pages(navigator)).toEqual(['list', 'edit']);
+    expect(navigator.remove(detailRoute)).toBe(false);
+  });
+
+  test('listeners hear every change and get a new list each time', () => {
+    const navigator = new PageNavigator(new FakeHistory());
+    const seen: (readonly unknown[])[] = [];
+    navigator.subscribe(() => seen.push(navigator.getRoutes()));
+    navigator.push('a');
+    navigator.push('b');
+    navigator.pop();
+    expect(seen.map((routes) => routes.length)).toEqual([1, 2, 1]);
+    expect(new Set(seen).size).toBe(3);
+  });
+
+  test('isTop names only the page on top', () => {
+    const navigator = new PageNavigator(new FakeHistory());
+    navigator.push('a');
+    navigator.push('b');
+    const [a, b] = navigator.getRoutes();
+    expect([a && navigator.isTop(a), b && navigator.isTop(b)]).toEqual([false, true]);
+  });
+});
+
+describe('browser history', () => {
+  test('each open page has its own history entry', () => {
+    const history = new FakeHistory();
+    const navigator = new PageNavigator(history);
+    navigator.push('a');
+    navigator.push('b');
+    expect(history.entries).toEqual([{ sorvelPageDepth: 0 }, { sorvelPageDepth: 1 }, { sorvelPageDepth: 2 }]);
+    expect(history.index).toBe(2);
+  });
+
+  test('the back gesture closes the top page without a result', async () => {
+    const history = new FakeHistory();
+    const navigator = new PageNavigator(history);
+    navigator.push('a');
+    const top = navigator.push('b');
+    history.back();
+    await expect(top).resolves.toBeUndefined();
+    expect(pages(navigator)).toEqual(['a']);
+    expect(history.pendingMoves).toBe(0);
+  });
+
+  test('a back over several entries at once closes every page above the entry reached', () => {
+    const history = new FakeHistory();
+    const navigator = new PageNavigator(history);
+    navigator.push('a');
+    navigator.push('b');
+    navigator.push('c');
+    history.go(-2);
+    history.settle();
+    expect(pages(navigator)).toEqual(['a']);
+  });
+
+  test('closing a page in the app moves history back, and that move closes nothing more', () => {
+    const history = new FakeHistory();
+    const navigator = new PageNavigator(history);
+    navigator.push('a');
+    navigator.push('b');
+    navigator.pop();
+    history.settle();
+    expect(pages(navigator)).toEqual(['a']);
+    expect(depth(history)).toEqual({ sorvelPageDepth: 1 });
+  });
+
+  test('a page removed from under the top still leaves one entry per open page', () => {
+    const history = new FakeHistory();
+    const navigator = new PageNavigator(history);
+    navigator.push('a');
+    navigator.push('b');
+    const a = navigator.getRoutes()[0];
+    if (a) navigator.remove(a);
+    history.settle();
+    expect(depth(history)).toEqual({ sorvelPageDepth: 1 });
+    history.back();
+    expect(pages(navigator)).toEqual([]);
+  });
+
+  test('pages closed in quick succession wait for one history move at a time', () => {
+    const history = new FakeHistory();
+    const navigator = new PageNavigator(history);
+    navigator.push('a');
+    navigator.push('b');
+    navigator.pop();
+    navigator.pop();
+    expect(history.pendingMoves).toBe(1);
+    history.settle();
+    history.settle();
+    expect(history.index).toBe(0);
+    expect(pages(navigator)).toEqual([]);
+  });
+
+  test('a page opened while a history move is in flight gets its entry once the move lands', () => {
+    const history = new FakeHistory();
+    const navigator = new PageNavigator(history);
+    navigator.push('a');
+    navigator.pop();
+    navigator.push('b');
+    history.settle();
+    expect(pages(navigator)).toEqual(['b']);
+    expect(history.entries.slice(0, history.index + 1)).toEqual([
+      { sorvelPageDepth: 0 },
+      { sorvelPageDepth: 1 },
+    ]);
+  });
+
+  test('forward to a closed page is undone, since that page no longer exists', () => {
+    const history = new FakeHistory();
+    const navigator = new PageNavigator(history);
+    navigator.push('a');
+    navigator.pop();
+    history.settle();
+    history.forward();
+    history.settle();
+    expect(pages(navigator)).toEqual([]);
+    expect(depth(history)).toEqual({ sorvelPageDepth: 0 });
+  });
+
+  test('after a reload on an open page the stale entries are walked back to the home entry', () => {
+    const stale = [{ sorvelPageDepth: 0 }, { sorvelPageDepth: 1 }, { sorvelPageDepth: 2 }];
+    const history = new FakeHistory(stale);
+    const navigator = new PageNavigator(history);
+    history.settle();
+    expect(history.index).toBe(0);
+    navigator.push('a');
+    expect(history.entries).toEqual([{ sorvelPageDepth: 0 }, { sorvelPageDepth: 1 }]);
+  });
+
+  test('a fresh tab marks its first entry as the home entry, keeping earlier sites behind it', () => {
+    const history = new FakeHistory([{ other: 'site' }, null]);
+    new PageNavigator(history);
+    expect(history.entries).toEqual([{ other: 'site' }, { sorvelPageDepth: 0 }]);
+  });
+});
