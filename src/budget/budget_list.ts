@@ -1,0 +1,120 @@
+import type { BudgetCategoryAll, BudgetCategoryFull } from '../db/entity/records';
+import { fixed } from '../util/money';
+import { budgetState } from './budget_util';
+import type { BudgetsOrder } from './budgets_order';
+
+/** The kind of list a provider instance serves; each kind has its own collapse set. */
+export enum BudgetsType {
+  home,
+  chooser,
+  guide,
+  chooserDialog,
+}
+
+/** One group heading of a budget list. */
+export interface BudgetGroup {
+  readonly kind: 'group';
+  readonly id: number;
+  readonly name: string;
+  /** The id is in the collapse set of the list's kind. */
+  readonly collapsed: boolean;
+}
+
+/** One sub-category row of a budget list, with its month's amounts rounded to cents. */
+export interface BudgetItem {
+  readonly kind: 'item';
+  readonly groupName: string;
+  readonly category: BudgetCategoryFull;
+  readonly isFirst: boolean;
+  readonly isLast: boolean;
+  readonly notLast: boolean;
+  /** The sub-category id; a row is the same row as long as this is the same. */
+  readonly id: number;
+  readonly name: string;
+  readonly spend: number;
+  readonly available: number;
+}
+
+/** The last entry of the budget tab's list, carrying the amount assigned to later months. */
+export interface BudgetFooter {
+  readonly kind: 'footer';
+  readonly reservedForFuture: number;
+}
+
+export type BudgetListEntry = BudgetGroup | BudgetItem;
+
+/** A row rebuilt from fresh data is still the same row: rows compare by sub-category id. */
+export function sameBudgetItem(a: BudgetItem | undefined, b: BudgetItem | undefined): boolean {
+  return a !== undefined && b !== undefined && a.id === b.id;
+}
+
+/** The sort key of an id: its place in the stored list, or after every listed id in id order. */
+export function indexForBudgetsOrder(ids: readonly number[], id: number): number {
+  const index = ids.indexOf(id);
+  return index >= 0 ? index : id + ids.length;
+}
+
+function byStoredOrder<T>(items: readonly T[], ids: readonly number[], idOf: (item: T) => number): T[] {
+  const keyed = items.map((item) => ({ item, key: indexForBudgetsOrder(ids, idOf(item)) }));
+  keyed.sort((a, b) => a.key - b.key);
+  return keyed.map(({ item }) => item);
+}
+
+function budgetItemOf(
+  groupName: string,
+  category: BudgetCategoryFull,
+  index: number,
+  count: number,
+): BudgetItem {
+  return {
+    kind: 'item',
+    groupName,
+    category,
+    isFirst: index === 0,
+    isLast: index === count - 1,
+    notLast: index < count - 1,
+    id: category.cid,
+    name: category.name,
+    spend: fixed(category.spend),
+    available: fixed(category.available),
+  };
+}
+
+/**
+ * The flat list of a month: groups in the stored order, each followed by its sub-categories in
+ * the stored order unless the group is collapsed.
+ */
+export function budgetListOf(
+  groups: readonly BudgetCategoryAll[],
+  order: BudgetsOrder,
+  collapsedIds: ReadonlySet<number>,
+): BudgetListEntry[] {
+  const entries: BudgetListEntry[] = [];
+  for (const group of byStoredOrder(groups, order.groupOrder, (g) => g.id)) {
+    const collapsed = collapsedIds.has(group.id);
+    entries.push({ kind: 'group', id: group.id, name: group.name, collapsed });
+    if (collapsed) continue;
+    const storedIds = order.categoryOrderMap.get(group.id);
+    const rows = group.subCategoires ?? [];
+    const sorted = storedIds ? byStoredOrder(rows, storedIds, (c) => c.cid) : rows;
+    sorted.forEach((category, index) => {
+      entries.push(budgetItemOf(group.name, category, index, sorted.length));
+    });
+  }
+  return entries;
+}
+
+/** The month's budget of a row: what was carried in plus what was assigned. */
+export function budgetItemTotal(item: BudgetItem): number {
+  return fixed(item.spend + item.available);
+}
+
+/** The share of the budget still available; above 1 with income, below 0 when overspent. */
+export function budgetItemProgress(item: BudgetItem): number {
+  const total = budgetItemTotal(item);
+  return total > 0 ? item.available / total : 0;
+}
+
+export function budgetItemState(item: BudgetItem) {
+  return budgetState(item.available, budgetItemTotal(item));
+}
