@@ -1,3 +1,5 @@
+import { filterRepeat } from '../../util/list_ext';
+
 /** One row of the payee or payer chooser, in display order. */
 export type PayeeRow =
   | { readonly kind: 'gap' }
@@ -24,11 +26,6 @@ export interface PayeeGroup {
 
 export const recentPayeeTitle = '最近选择';
 
-/** The distinct names in ascending code-unit order; the ledger's order is not kept. */
-export function distinctSorted(names: readonly string[]): string[] {
-  return [...new Set(names)].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-}
-
 function itemRows(names: readonly string[], firstTakenAbove: boolean): PayeeRow[] {
   return names.map((name, index) => ({
     kind: 'item',
@@ -41,7 +38,7 @@ function itemRows(names: readonly string[], firstTakenAbove: boolean): PayeeRow[
 
 /** Rows of a search: a gap, the create row unless the keyword is already a name, then the names. */
 export function searchRows(keyword: string, found: readonly string[]): PayeeRow[] {
-  const names = distinctSorted(found);
+  const names = filterRepeat(found);
   const offerCreate = !names.includes(keyword);
   const rows: PayeeRow[] = [{ kind: 'gap' }];
   if (offerCreate) {
@@ -61,7 +58,7 @@ export function groupRows(groups: readonly PayeeGroup[]): PayeeRow[] {
   for (const group of groups) {
     const listed =
       group.title === recentPayeeTitle ? group.names.filter((n) => n.trim() !== '') : group.names;
-    const names = distinctSorted(listed);
+    const names = filterRepeat(listed);
     if (names.length === 0) continue;
     rows.push({ kind: 'title', letter: group.title }, ...itemRows(names, false));
   }
