@@ -1,0 +1,3 @@
+import { BudgetDaoBase } from './budget_dao_base';
+
+export class BudgetDao extends BudgetDaoBase {}
