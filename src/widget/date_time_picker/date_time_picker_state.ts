@@ -1,6 +1,5 @@
 import { set } from 'date-fns';
-import { Notifier } from '../../state/notifier';
-import { notifierProvider } from '../../state/provider';
+import { Notifier, notifierProvider } from '../../state';
 
 /** The instant being edited in the picker sheet, starting at the instant the sheet opened with. */
 export class DateTimePicker extends Notifier<Date> {

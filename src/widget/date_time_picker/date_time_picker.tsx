@@ -1,0 +1,140 @@
+import { DatePickerView, PickerView } from 'antd-mobile';
+import { format, isSameYear, startOfDay } from 'date-fns';
+import type { ReactNode, SyntheticEvent } from 'react';
+import { useProviderRef, useWatch } from '../../state/react';
+import { hourMinStr } from '../../util/time';
+import { BottomDialogBar } from '../bottom_dialog';
+import { showBottomSheet, useSheet } from '../sheet';
+import styles from './date_time_picker.module.css';
+import { dateTimePickerProvider, pickDateOrTimeProvider } from './date_time_picker_state';
+
+/**
+ * Lets the user change an instant in a sheet; resolves with the edited instant on "保存", or
+ * undefined when the sheet is dismissed.
+ */
+export function selectDateAndTime(initial: Date): Promise<Date | undefined> {
+  return showBottomSheet<Date>(<DateTimePickerDialog initial={initial} />, {
+    height: 'content',
+    closeOnSwipe: true,
+    cornerRadius: 15,
+  });
+}
+
+/** The date chip's text: the year only when it is not the current one. */
+export function pickerDateStr(instant: Date, now: Date): string {
+  return format(instant, isSameYear(instant, now) ? 'MM月dd日' : 'yyyy年MM月dd日');
+}
+
+// A drag on a wheel turns the wheel; it must not reach the sheet, which a downward drag closes.
+const keepDragInWheel = (event: SyntheticEvent) => event.stopPropagation();
+
+export function DateTimePickerDialog({ initial }: { initial: Date }): ReactNode {
+  const ref = useProviderRef();
+  const sheet = useSheet();
+  const current = useWatch(dateTimePickerProvider(initial));
+  const pickDate = useWatch(pickDateOrTimeProvider);
+  const mode = ref.read(pickDateOrTimeProvider.notifier);
+
+  return (
+    <div className={styles.sheet}>
+      <BottomDialogBar />
+      <h2 className={styles.title}>编辑时间</h2>
+      <div className={styles.chips}>
+        <DatePickValueWidget
+          active={pickDate}
+          text={pickerDateStr(current, new Date())}
+          testId="picker-date-chip"
+          onTap={() => mode.pickDate()}
+        />
+        <DatePickValueWidget
+          active={!pickDate}
+          text={hourMinStr(current)}
+          testId="picker-time-chip"
+          onTap={() => mode.pickTime()}
+        />
+      </div>
+      <div className={styles.wheel} onPointerDown={keepDragInWheel}>
+        {pickDate ? (
+          <DatePickerWidget initial={initial} current={current} />
+        ) : (
+          <TimeWheel initial={initial} current={current} />
+        )}
+      </div>
+      <button
+        type="button"
+        className={styles.save}
+        onClick={() => sheet.close(ref.read(dateTimePickerProvider(initial)))}
+      >
+        保存
+      </button>
+    </div>
+  );
+}
+
+const HOURS = Array.from({ length: 24 }, (_, hour) => ({
+  label: String(hour).padStart(2, '0'),
+  value: hour,
+}));
+const MINUTES = Array.from({ length: 60 }, (_, minute) => ({
+  label: String(minute).padStart(2, '0'),
+  value: minute,
+}));
+
+/** The 24-hour wheel: hour and minute of the edited instant. */
+function TimeWheel({ initial, current }: { initial: Date; current: Date }): ReactNode {
+  const ref = useProviderRef();
+  return (
+    <PickerView
+      columns={[HOURS, MINUTES]}
+      value={[current.getHours(), current.getMinutes()]}
+      style={{ '--height': '200px' }}
+      onChange={([hour, minute]) => {
+        const time = new Date(current);
+        time.setHours(Number(hour), Number(minute));
+        ref.read(dateTimePickerProvider(initial).notifier).updateTime(time);
+      }}
+    />
+  );
+}
+
+/**
+ * The date wheel: from January 1 ten years before the edited year (so it moves as the user
+ * scrolls to another year) up to today.
+ */
+export function DatePickerWidget({ initial, current }: { initial: Date; current: Date }): ReactNode {
+  const ref = useProviderRef();
+  return (
+    <DatePickerView
+      precision="day"
+      value={startOfDay(current)}
+      min={new Date(current.getFullYear() - 10, 0, 1)}
+      max={new Date()}
+      style={{ '--height': '200px' }}
+      renderLabel={(type, data) =>
+        type === 'year' ? `${data}年` : type === 'month' ? `${data}月` : `${data}日`
+      }
+      onChange={(date) => ref.read(dateTimePickerProvider(initial).notifier).updateDate(date)}
+    />
+  );
+}
+
+interface DatePickValueWidgetProps {
+  active: boolean;
+  text: string;
+  testId: string;
+  onTap: () => void;
+}
+
+export function DatePickValueWidget({ active, text, testId, onTap }: DatePickValueWidgetProps): ReactNode {
+  return (
+    <button
+      type="button"
+      className={active ? `${styles.chip} ${styles.chipActive}` : styles.chip}
+      aria-pressed={active}
+      data-testid={testId}
+      onClick={onTap}
+    >
+      {text}
+    </button>
+  );
+}
