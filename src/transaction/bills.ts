@@ -1,0 +1,186 @@
+import { TransactionsType } from '../db/entity/enums';
+import type { TransactionsFull } from '../db/entity/records';
+import { fixed, toTwoDecimals } from '../util/money';
+
+/** One bill of a bill list. */
+export interface BillItem {
+  readonly kind: 'bill';
+  readonly trans: TransactionsFull;
+  readonly title: string;
+  readonly amountText: string;
+  readonly accountName: string;
+  readonly payee: string | undefined;
+  readonly comment: string | undefined;
+  readonly topRoundCorner: boolean;
+  readonly bottomRoundCorner: boolean;
+}
+
+/** A day heading: "MM月dd日" with the day's inflow (0 or more) and outflow (0 or less). */
+export interface DateTitle {
+  readonly kind: 'date';
+  readonly name: string;
+  readonly income: number;
+  readonly spend: number;
+}
+
+/** A month heading: the month number and "月" (no year), with the month's sums. */
+export interface MonthTitle {
+  readonly kind: 'month';
+  readonly name: string;
+  readonly income: number;
+  readonly spend: number;
+}
+
+/** The gap before each older day of the same month. */
+export interface DayDivider {
+  readonly kind: 'dayDivider';
+}
+
+/** The thin line between two bills of one day. */
+export interface Divider {
+  readonly kind: 'divider';
+}
+
+export type BillListRow = BillItem | DateTitle | MonthTitle | DayDivider | Divider;
+
+const dayDivider: DayDivider = { kind: 'dayDivider' };
+const divider: Divider = { kind: 'divider' };
+
+function dayName(day: string): string {
+  return `${day.slice(5, 7)}月${day.slice(8, 10)}日`;
+}
+
+function monthName(month: string): string {
+  return `${Number(month.slice(5, 7))}月`;
+}
+
+function billTitle(bill: TransactionsFull): string {
+  switch (bill.type) {
+    case TransactionsType.income:
+      return bill.categoryName ?? '收入';
+    case TransactionsType.spend:
+      return bill.categoryName ?? '未知预算';
+    case TransactionsType.transfer:
+      return '转账';
+    case TransactionsType.createAccount:
+      return '创建账户';
+    case TransactionsType.reconcile:
+    case TransactionsType.adjustBalance:
+      return '余额调整';
+  }
+}
+
+/** Transfers are stored positive: they read as an outflow or inflow only on one of their accounts' pages. */
+function transferDirection(bill: TransactionsFull, aid: number | undefined): 'out' | 'in' | 'none' {
+  if (aid === undefined) return 'none';
+  if (bill.aid === aid) return 'out';
+  if (bill.targetAid === aid) return 'in';
+  return 'none';
+}
+
+function amountText(bill: TransactionsFull, aid: number | undefined): string {
+  const digits = toTwoDecimals(bill.amount);
+  if (bill.type === TransactionsType.transfer) {
+    const direction = transferDirection(bill, aid);
+    return direction === 'out' ? `-${digits}` : direction === 'in' ? `+${digits}` : digits;
+  }
+  return bill.amount > 0 ? `+${digits}` : digits;
+}
+
+/** The shortest text that reads back as the amount, with ".0" on whole numbers (100 reads 100.0). */
+function openingAmountText(amount: number): string {
+  const text = String(amount);
+  return Number.isInteger(amount) && !text.includes('e') ? `${text}.0` : text;
+}
+
+function billComment(bill: TransactionsFull): string | undefined {
+  return bill.type === TransactionsType.createAccount
+    ? `从¥0调整到¥${openingAmountText(bill.amount)}`
+    : bill.comment;
+}
+
+/** The bill's effect on the sums: an inflow, an outflow (both signed as stored), or nothing. */
+function sumShare(bill: TransactionsFull, aid: number | undefined): { income: number; spend: number } {
+  if (bill.type === TransactionsType.transfer) {
+    const direction = transferDirection(bill, aid);
+    if (direction === 'out') return { income: 0, spend: -bill.amount };
+    if (direction === 'in') return { income: bill.amount, spend: 0 };
+    return { income: 0, spend: 0 };
+  }
+  return bill.amount > 0 ? { income: bill.amount, spend: 0 } : { income: 0, spend: bill.amount };
+}
+
+/**
+ * The rows of a bill list, newest first: month heading, day heading, the day's bills as one card.
+ * Days and months are told apart by their texts, run by run, so input that is not ordered newest
+ * first (search results) can show a day or month more than once, each with its run's sums, and
+ * two Marches of different years get two headings. `aid` is the account whose page shows the list.
+ */
+export function transactionsFullToViewModelList(
+  bills: readonly TransactionsFull[],
+  aid?: number,
+): BillListRow[] {
+  const rows: BillListRow[] = [];
+  let day: string | undefined;
+  let month: string | undefined;
+  let dayIncome = 0;
+  let daySpend = 0;
+  let monthIncome = 0;
+  let monthSpend = 0;
+
+  // Walking oldest first lets every heading be written once its run's sums are complete.
+  for (let index = bills.length - 1; index >= 0; index--) {
+    const bill = bills[index] as TransactionsFull;
+    const billDay = bill.time;
+    const billMonth = billDay.slice(0, 7);
+    let newDay = false;
+
+    if (day !== undefined) {
+      if (billDay === day) {
+        rows.push(divider);
+      } else {
+        rows.push({ kind: 'date', name: dayName(day), income: dayIncome, spend: daySpend });
+        dayIncome = 0;
+        daySpend = 0;
+        day = undefined;
+        newDay = true;
+      }
+    }
+    if (month !== undefined && billMonth !== month) {
+      rows.push({ kind: 'month', name: monthName(month), income: monthIncome, spend: monthSpend });
+      monthIncome = 0;
+      monthSpend = 0;
+    } else if (newDay) {
+      rows.push(dayDivider);
+    }
+
+    const newer = bills[index - 1];
+    rows.push({
+      kind: 'bill',
+      trans: bill,
+      title: billTitle(bill),
+      amountText: amountText(bill, aid),
+      accountName: bill.accountName ?? '未知账户',
+      payee: bill.payee ?? bill.payer,
+      comment: billComment(bill),
+      topRoundCorner: newer === undefined || newer.time !== billDay,
+      bottomRoundCorner: day === undefined,
+    });
+
+    const share = sumShare(bill, aid);
+    dayIncome = fixed(dayIncome + share.income);
+    monthIncome = fixed(monthIncome + share.income);
+    daySpend = fixed(daySpend + share.spend);
+    monthSpend = fixed(monthSpend + share.spend);
+
+    if (billDay !== day) {
+      day = billDay;
+      month = billMonth;
+    }
+    if (index === 0) {
+      rows.push({ kind: 'date', name: dayName(billDay), income: dayIncome, spend: daySpend });
+      rows.push({ kind: 'month', name: monthName(billMonth), income: monthIncome, spend: monthSpend });
+    }
+  }
+  return rows.reverse();
+}
