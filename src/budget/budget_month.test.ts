@@ -1,5 +1,14 @@
 import { describe, expect, test } from 'vitest';
-import { isMonthGreater, monthTitle, nextMonth, parseMonthBound, prevMonth } from './budget_month';
+import {
+  canGoNext,
+  canGoPrev,
+  isMonthGreater,
+  monthBoundsOf,
+  monthTitle,
+  nextMonth,
+  parseMonthBound,
+  prevMonth,
+} from './budget_month';
 
 const at = (y: number, m: number, d = 1, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 
@@ -47,4 +56,26 @@ test.each([
   ['', undefined],
 ])('the bound %j reads as %s', (text, date) => {
   expect(parseMonthBound(text)).toEqual(date);
+});
+
+describe('moving within the month range', () => {
+  const range = { beginMonth: '2026-03', endMonth: '2027-01' };
+  test.each([
+    ['inside the range', range, at(2026, 6, 15, 10), true, true],
+    ['at the first month', range, at(2026, 3, 31), false, true],
+    ['at the last month', range, at(2027, 1, 1), true, false],
+    ['December before a January end', range, at(2026, 12, 21), true, true],
+    ['no range yet', undefined, at(2026, 6, 1), false, false],
+    [
+      'an unreadable begin stops only the way back',
+      { beginMonth: 'bad', endMonth: '2027-01' },
+      at(2026, 6, 1),
+      false,
+      true,
+    ],
+  ])('%s', (_name, monthRange, shown, prev, next) => {
+    const bounds = monthBoundsOf(monthRange);
+    expect(canGoPrev(shown, bounds)).toBe(prev);
+    expect(canGoNext(shown, bounds)).toBe(next);
+  });
 });

@@ -1,4 +1,6 @@
 import { addMonths, isValid, parse, startOfMonth } from 'date-fns';
+import type { MonthRange } from '../db/entity/records';
+import { Log } from '../util/logger';
 
 const monthNames = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二'] as const;
 
@@ -28,4 +30,31 @@ export function prevMonth(date: Date): Date {
 export function parseMonthBound(text: string): Date | undefined {
   const date = parse(text, 'yyyy-MM', new Date(0));
   return isValid(date) ? date : undefined;
+}
+
+/** The months the budget tab may show; an absent bound stops the arrow towards it. */
+export interface MonthBounds {
+  begin?: Date | undefined;
+  end?: Date | undefined;
+}
+
+/** The bounds of a month range; a bound that is not a "yyyy-MM" text is logged and left out. */
+export function monthBoundsOf(range: MonthRange | undefined): MonthBounds {
+  if (!range) return {};
+  const bound = (text: string) => {
+    const date = parseMonthBound(text);
+    if (!date) Log.logger.error(`month range bound is not a month: ${text}`);
+    return date;
+  };
+  return { begin: bound(range.beginMonth), end: bound(range.endMonth) };
+}
+
+/** Whether the shown month can move back one month within the bounds. */
+export function canGoPrev(shown: Date, bounds: MonthBounds): boolean {
+  return bounds.begin !== undefined && isMonthGreater(shown, bounds.begin);
+}
+
+/** Whether the shown month can move on one month within the bounds. */
+export function canGoNext(shown: Date, bounds: MonthBounds): boolean {
+  return bounds.end !== undefined && isMonthGreater(bounds.end, shown);
 }

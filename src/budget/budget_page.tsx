@@ -1,8 +1,94 @@
-/** The 预算 tab, until its page lands. */
-export function BudgetPage() {
+import { Toast } from 'antd-mobile';
+import { useMemo, useRef } from 'react';
+import arrowLeft from '../../assets/images/ic_arrow_left.svg';
+import { useWatch } from '../state/react';
+import { monthRangeProvider } from '../util/db_usage/month_providers';
+import { fixed } from '../util/money';
+import { BudgetListWidget } from './budget_list_widget';
+import { canGoNext, canGoPrev, monthBoundsOf, monthTitle } from './budget_month';
+import styles from './budget_page.module.css';
+import { type BudgetTabLayout, BudgetTabLayoutContext } from './budget_tab_layout';
+import { budgetMonthProvider, modifyingBudgetProvider, monthBudgetDataProvider } from './budget_tab_state';
+import { KeyboardAreaWidget } from './keyboard_area_widget';
+import { RemainBudgetCard } from './total_remain_budget';
+
+function MonthHeader() {
+  const month = useWatch(budgetMonthProvider);
+  const budgetMonth = useWatch(budgetMonthProvider.notifier);
+  const modifying = useWatch(modifyingBudgetProvider.notifier);
+  const range = useWatch(monthRangeProvider);
+  const bounds = monthBoundsOf(range.value);
+
+  // A switch closes the keypad unassigned: what was typed belongs to the month it was typed in.
+  const prev = () => {
+    if (!canGoPrev(month, bounds)) {
+      Toast.show({ content: '已经是最早一个月了' });
+      return;
+    }
+    modifying.close();
+    budgetMonth.prev();
+  };
+  const next = () => {
+    if (!canGoNext(month, bounds)) {
+      Toast.show({ content: '已经是最后一个月了' });
+      return;
+    }
+    modifying.close();
+    budgetMonth.next();
+  };
+
   return (
-    <main style={{ flex: 1, padding: '12px 16px' }}>
-      <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>预算</h1>
-    </main>
+    <div className={styles.header}>
+      <button type="button" className={styles.arrow} aria-label="上个月" onClick={prev}>
+        <img src={arrowLeft} alt="" draggable={false} />
+      </button>
+      <span className={styles.monthTitle} data-testid="budget-month">
+        {monthTitle(month)}
+      </span>
+      <button
+        type="button"
+        className={`${styles.arrow} ${styles.arrowNext}`}
+        aria-label="下个月"
+        onClick={next}
+      >
+        <img src={arrowLeft} alt="" draggable={false} />
+      </button>
+    </div>
+  );
+}
+
+/** The banner of the money still to be assigned, hidden when that is 0 at cents. */
+export function TotalRemainBudget() {
+  const data = useWatch(monthBudgetDataProvider);
+  const toAssign = fixed(data.value?.toAssign ?? 0);
+  return toAssign === 0 ? null : <RemainBudgetCard toAssign={toAssign} />;
+}
+
+function BudgetPageInternal() {
+  const data = useWatch(monthBudgetDataProvider);
+  return (
+    <div className={styles.body}>
+      <MonthHeader />
+      <TotalRemainBudget />
+      <BudgetListWidget reservedForFuture={fixed(data.value?.reservedForFuture ?? 0)} />
+      <KeyboardAreaWidget />
+    </div>
+  );
+}
+
+/** The budget tab: plan one month, and assign money to a sub-category on the keypad. */
+export function BudgetPage() {
+  const modifying = useWatch(modifyingBudgetProvider.notifier);
+  const list = useRef<HTMLDivElement>(null);
+  const keyboardArea = useRef<HTMLDivElement>(null);
+  const layout = useMemo<BudgetTabLayout>(() => ({ list, keyboardArea }), []);
+  return (
+    <BudgetTabLayoutContext.Provider value={layout}>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap anywhere outside the keypad closes it */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: as above */}
+      <div className={styles.page} data-testid="budget-page" onClick={() => modifying.close()}>
+        <BudgetPageInternal />
+      </div>
+    </BudgetTabLayoutContext.Provider>
   );
 }

@@ -35,6 +35,13 @@ describe('BudgetsOrder JSON form', () => {
     ]);
   });
 
+  test('reads a value already decoded', () => {
+    const order = BudgetsOrder.fromJson({ groupOrder: [3, 1], categoryOrderMap: { 3: [12], 1: [4] } });
+    expect(order.groupOrder).toEqual([3, 1]);
+    expect(order.categoryOrderMap.get(3)).toEqual([12]);
+    expect(order.categoryOrderMap.get(1)).toEqual([4]);
+  });
+
   test.each([
     ['a map key that is not a decimal integer', '{"groupOrder":[2],"categoryOrderMap":{"x":[1]}}'],
     ['a missing group order', '{"categoryOrderMap":{}}'],

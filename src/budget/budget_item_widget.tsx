@@ -1,0 +1,80 @@
+import { useLayoutEffect, useRef } from 'react';
+import { useWatch } from '../state/react';
+import { budgetAmountInfoProvider } from './budget_amount_info';
+import { BudgetItemCoreWidget } from './budget_item_core_widget';
+import { type BudgetItem, sameBudgetItem } from './budget_list';
+import styles from './budget_rows.module.css';
+import { scrollNeeded, useBudgetTabLayout } from './budget_tab_layout';
+import { modifyingBudgetProvider } from './budget_tab_state';
+
+function rowClasses(item: BudgetItem, editing: boolean): string {
+  return [
+    styles.itemRow,
+    editing && styles.itemRowEditing,
+    item.isFirst && styles.itemFirst,
+    item.isLast && styles.itemLast,
+    item.notLast && styles.itemNotLast,
+  ]
+    .filter(Boolean)
+    .join(' ');
+}
+
+/** A sub-category row that the user cannot edit (the choosers); a tap is the chooser's. */
+export function BudgetItemWidget({ item, onTap }: { item: BudgetItem; onTap?: () => void }) {
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: rows are picked by touch; the list has no keyboard focus order
+    // biome-ignore lint/a11y/noStaticElementInteractions: as above
+    <div className={rowClasses(item, false)} data-testid="budget-item" onClick={onTap}>
+      <BudgetItemCoreWidget item={item} />
+    </div>
+  );
+}
+
+/** A sub-category row of the budget tab: a tap opens the keypad on it. */
+export function EditableBudgetItemWidget({ item }: { item: BudgetItem }) {
+  const modifying = useWatch(modifyingBudgetProvider);
+  const editing = sameBudgetItem(modifying, item);
+  return editing && modifying ? <EditedRow item={item} edited={modifying} /> : <IdleRow item={item} />;
+}
+
+function IdleRow({ item }: { item: BudgetItem }) {
+  const modifying = useWatch(modifyingBudgetProvider.notifier);
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: rows are tapped; the keypad is the way to type
+    // biome-ignore lint/a11y/noStaticElementInteractions: as above
+    <div
+      className={rowClasses(item, false)}
+      data-testid="budget-item"
+      onClick={(event) => {
+        // The page closes the keypad on taps that reach it; this one opens it.
+        event.stopPropagation();
+        modifying.edit(item);
+      }}
+    >
+      <BudgetItemCoreWidget item={item} />
+    </div>
+  );
+}
+
+/**
+ * The row being edited: it shows the list's current amounts with the typed amount, and once
+ * the keypad is laid out it scrolls itself clear of it.
+ */
+function EditedRow({ item, edited }: { item: BudgetItem; edited: BudgetItem }) {
+  // Watching the calculator keeps the edit's typed amount alive while the row shows it.
+  const typedText = useWatch(budgetAmountInfoProvider(edited.category)).getStr();
+  const row = useRef<HTMLDivElement>(null);
+  const layout = useBudgetTabLayout();
+  useLayoutEffect(() => {
+    const list = layout?.list.current;
+    const keypad = layout?.keyboardArea.current;
+    if (!row.current || !list || !keypad) return;
+    const by = scrollNeeded(row.current.getBoundingClientRect().bottom, keypad.getBoundingClientRect().top);
+    if (by > 0) list.scrollTop += by;
+  }, [layout]);
+  return (
+    <div ref={row} className={rowClasses(item, true)} data-testid="budget-item" aria-current="true">
+      <BudgetItemCoreWidget item={item} typedText={typedText} />
+    </div>
+  );
+}

@@ -1,0 +1,103 @@
+import type { BudgetCategoryAll } from '../db/entity/records';
+import { AsyncValue } from '../state/async_value';
+import { Notifier } from '../state/notifier';
+import { notifierProvider, provider } from '../state/provider';
+import type { Ref } from '../state/ref';
+import { allBudgetsByMonthProvider, budgetsOrderFromDBProvider } from '../util/db_usage/category_providers';
+import { type BudgetListEntry, BudgetsType, budgetListOf } from './budget_list';
+import { budgetMonthProvider } from './budget_tab_state';
+import { shownBudgets } from './budgets_cache';
+import { BudgetsOrder } from './budgets_order';
+
+/** The groups collapsed in one kind of list; not stored, so every screen starts expanded. */
+export class BudgetCollapseGroupIds extends Notifier<ReadonlySet<number>> {
+  constructor(private readonly type: BudgetsType) {
+    super();
+  }
+
+  build(): ReadonlySet<number> {
+    // Groups collapsed on the budget tab stay collapsed while the user visits other tabs.
+    if (this.type === BudgetsType.home) this.ref.keepAlive();
+    return new Set();
+  }
+
+  update(groupId: number, collapsed: boolean): void {
+    const next = new Set(this.state);
+    if (collapsed) next.add(groupId);
+    else next.delete(groupId);
+    this.state = next;
+  }
+}
+
+export const budgetCollapseGroupIdsProvider = notifierProvider.family(
+  (type: BudgetsType) => new BudgetCollapseGroupIds(type),
+  { name: 'budgetCollapseGroupIdsProvider' },
+);
+
+/** The stored order, or the empty order while it loads or when the stored text cannot be read. */
+function displayOrder(ref: Ref): BudgetsOrder {
+  const stored = ref.watch(budgetsOrderFromDBProvider);
+  return stored.hasError ? BudgetsOrder.empty() : (stored.value ?? BudgetsOrder.empty());
+}
+
+/** The month's rows as a list, keeping the rows' loading and error states. */
+function listOf(
+  rows: AsyncValue<BudgetCategoryAll[]>,
+  build: (groups: BudgetCategoryAll[]) => BudgetListEntry[],
+): AsyncValue<BudgetListEntry[]> {
+  if (rows.hasError && !rows.isLoading) return AsyncValue.error(rows.error);
+  if (!rows.hasValue) return AsyncValue.loading();
+  const list = AsyncValue.data(build(rows.requireValue));
+  return rows.isLoading ? list.toLoading() : list;
+}
+
+function budgetViewsFamily(type: BudgetsType) {
+  return provider.family<AsyncValue<BudgetListEntry[]>, Date>(
+    (ref, month) => {
+      const collapsed = ref.watch(budgetCollapseGroupIdsProvider(type));
+      const order = displayOrder(ref);
+      const rows = ref.watch(allBudgetsByMonthProvider(month));
+      return listOf(rows, (groups) => budgetListOf(groups, order, collapsed));
+    },
+    { name: 'allBudgetViewsByMonthProvider' },
+  );
+}
+
+const allTypes = [BudgetsType.home, BudgetsType.chooser, BudgetsType.guide, BudgetsType.chooserDialog];
+
+// One family per kind, each keyed by the month's instant, so that members are found by value.
+const budgetViewsByType = new Map(allTypes.map((type) => [type, budgetViewsFamily(type)]));
+
+/** The flat list of groups and sub-category rows of a month for one kind of list. */
+export function allBudgetViewsByMonthProvider(month: Date, type: BudgetsType) {
+  const family = budgetViewsByType.get(type);
+  if (!family) throw new Error(`no budget list of kind ${type}`);
+  return family(month);
+}
+
+/** The flat list of the month shown on the budget tab; a month switch moves every kind. */
+export const allBudgetsProvider = provider.family<AsyncValue<BudgetListEntry[]>, BudgetsType>(
+  (ref, type) => ref.watch(allBudgetViewsByMonthProvider(ref.watch(budgetMonthProvider), type)),
+  { name: 'allBudgetsProvider' },
+);
+
+/** The budget tab's list: the shown month's list, holding the last list while a new one loads. */
+export class BudgetsCache extends Notifier<AsyncValue<BudgetListEntry[]>> {
+  private cache: readonly BudgetListEntry[] = [];
+
+  build(): AsyncValue<BudgetListEntry[]> {
+    const shown = shownBudgets(this.ref.watch(allBudgetsProvider(BudgetsType.home)), this.cache);
+    this.cache = [...(shown.value ?? [])];
+    return shown;
+  }
+
+  /** Shows a list at once, before the ledger has it (a reorder being stored). */
+  update(list: BudgetListEntry[]): void {
+    this.cache = [...list];
+    this.state = AsyncValue.data(list);
+  }
+}
+
+export const budgetsCacheProvider = notifierProvider(() => new BudgetsCache(), {
+  name: 'budgetsCacheProvider',
+});

@@ -1,0 +1,77 @@
+import emptyPicture from '../../assets/images/ic_budgets_empty.svg';
+import { useWatch } from '../state/react';
+import { toTwoDecimals } from '../util/money';
+import { BudgetGroupWidget } from './budget_group_widget';
+import { EditableBudgetItemWidget } from './budget_item_widget';
+import { type BudgetFooter, type BudgetListEntry, BudgetsType } from './budget_list';
+import { budgetsCacheProvider } from './budget_list_providers';
+import styles from './budget_page.module.css';
+import { useBudgetTabLayout } from './budget_tab_layout';
+import { modifyingBudgetProvider } from './budget_tab_state';
+
+/** The list's last row: what later months already hold, and room to scroll past the bill button. */
+export function BudgetListFooter({ footer }: { footer: BudgetFooter }) {
+  return (
+    <div data-testid="budget-footer">
+      {footer.reservedForFuture > 0 && (
+        <div className={styles.footerReserved} data-testid="budget-reserved">
+          已拨款
+          <span className={styles.footerReservedAmount}>¥{toTwoDecimals(footer.reservedForFuture)}</span>
+          到之后月份
+        </div>
+      )}
+      <div className={styles.footerSpace} />
+    </div>
+  );
+}
+
+function BudgetsEmpty() {
+  return (
+    <div className={styles.empty} data-testid="budget-empty">
+      <img src={emptyPicture} alt="" draggable={false} />
+      <span>暂无数据</span>
+    </div>
+  );
+}
+
+function BudgetEntry({ entry }: { entry: BudgetListEntry }) {
+  return entry.kind === 'group' ? (
+    <BudgetGroupWidget group={entry} type={BudgetsType.home} />
+  ) : (
+    <EditableBudgetItemWidget item={entry} />
+  );
+}
+
+/** The budget tab's list of the shown month; covered while a row is edited. */
+export function BudgetListWidget({ reservedForFuture }: { reservedForFuture: number }) {
+  const budgets = useWatch(budgetsCacheProvider);
+  const editing = useWatch(modifyingBudgetProvider) !== undefined;
+  const modifying = useWatch(modifyingBudgetProvider.notifier);
+  const layout = useBudgetTabLayout();
+  // While the first read is pending there is neither a list, nor its footer, nor the empty state.
+  const entries = budgets.value;
+  if (entries?.length === 0) return <BudgetsEmpty />;
+  return (
+    <div className={styles.listArea}>
+      <div ref={layout?.list} className={styles.list} data-testid="budget-list">
+        {entries?.map((entry) => (
+          // Group and sub-category ids share one id space, so ids alone are unique keys.
+          <BudgetEntry key={entry.id} entry={entry} />
+        ))}
+        {entries && <BudgetListFooter footer={{ kind: 'footer', reservedForFuture }} />}
+      </div>
+      {editing && (
+        // biome-ignore lint/a11y/useKeyWithClickEvents: the cover only takes taps that close the keypad
+        // biome-ignore lint/a11y/noStaticElementInteractions: as above
+        <div
+          className={styles.listCover}
+          data-testid="budget-list-cover"
+          onClick={(event) => {
+            event.stopPropagation();
+            modifying.close();
+          }}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+import type { AsyncValue } from '../state/async_value';
+import { Notifier } from '../state/notifier';
+import { notifierProvider, provider } from '../state/provider';
+import type { MonthBudgetData } from '../util/db_model';
+import { budgetAssignDataOfMonthProvider } from '../util/db_usage/month_providers';
+import type { BudgetItem } from './budget_list';
+import { nextMonth, prevMonth } from './budget_month';
+
+/** The month shown on the budget tab; only its year and month are used. */
+export class BudgetMonth extends Notifier<Date> {
+  build(): Date {
+    return new Date();
+  }
+
+  next(): void {
+    this.state = nextMonth(this.state);
+  }
+
+  prev(): void {
+    this.state = prevMonth(this.state);
+  }
+}
+
+export const budgetMonthProvider = notifierProvider(() => new BudgetMonth(), { name: 'budgetMonthProvider' });
+
+/** The sub-category row whose assignment is being typed on the keypad, or none. */
+export class ModifyingBudget extends Notifier<BudgetItem | undefined> {
+  build(): BudgetItem | undefined {
+    return undefined;
+  }
+
+  edit(item: BudgetItem): void {
+    this.state = item;
+  }
+
+  close(): void {
+    this.state = undefined;
+  }
+}
+
+export const modifyingBudgetProvider = notifierProvider(() => new ModifyingBudget(), {
+  name: 'modifyingBudgetProvider',
+});
+
+/** The shown month's figures: what is still to be assigned, and what later months hold. */
+export const monthBudgetDataProvider = provider<AsyncValue<MonthBudgetData | undefined>>(
+  (ref) => ref.watch(budgetAssignDataOfMonthProvider(ref.watch(budgetMonthProvider))),
+  { name: 'monthBudgetDataProvider' },
+);
+
+/** The money still to be assigned in the month shown on the budget tab, or none. */
+export const monthBudgetToAssignProvider = provider<number | undefined>(
+  (ref) => ref.watch(monthBudgetDataProvider).value?.toAssign,
+  { name: 'monthBudgetToAssignProvider' },
+);

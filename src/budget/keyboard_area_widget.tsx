@@ -1,0 +1,63 @@
+import { Toast } from 'antd-mobile';
+import { useEffect } from 'react';
+import { useProviderRef, useWatch } from '../state/react';
+import { assign } from '../util/db_usage/category_actions';
+import { getBudgetCategoryByIdStreamProvider } from '../util/db_usage/category_providers';
+import { monthFormat } from '../util/db_usage/formats';
+import { fixed, isZeroAtCents } from '../util/money';
+import { NumberKeyboard } from '../util/number_keyboard/number_keyboard';
+import { budgetAmountInfoProvider } from './budget_amount_info';
+import type { BudgetItem } from './budget_list';
+import styles from './budget_page.module.css';
+import { useBudgetTabLayout } from './budget_tab_layout';
+import { budgetMonthProvider, modifyingBudgetProvider } from './budget_tab_state';
+
+/** The keypad area at the bottom of the budget tab; it takes no room while no row is edited. */
+export function KeyboardAreaWidget() {
+  const edited = useWatch(modifyingBudgetProvider);
+  return edited ? <EditingKeyboard edited={edited} /> : null;
+}
+
+function EditingKeyboard({ edited }: { edited: BudgetItem }) {
+  const ref = useProviderRef();
+  const layout = useBudgetTabLayout();
+  const modifying = useWatch(modifyingBudgetProvider.notifier);
+  const calculatorProvider = budgetAmountInfoProvider(edited.category);
+  const calculator = useWatch(calculatorProvider);
+  const category = useWatch(getBudgetCategoryByIdStreamProvider(edited.id));
+  const deleted = category.hasValue && category.value?.category === undefined;
+
+  useEffect(() => {
+    // The sub-category was deleted while its keypad was open: nothing is left to assign to.
+    if (deleted) modifying.close();
+  }, [deleted, modifying]);
+
+  const confirm = async () => {
+    const value = ref.read(calculatorProvider).getValue();
+    // Against the amount at the time of the tap; compared in cents, so an unchanged amount
+    // never books a stray fraction of a cent.
+    const delta = value - edited.category.assigned;
+    if (!isZeroAtCents(delta)) {
+      const month = monthFormat.format(ref.read(budgetMonthProvider));
+      await assign(ref, fixed(delta), edited.id, month);
+      Toast.show({ content: '分配预算成功' });
+    }
+    modifying.close();
+  };
+
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the area only keeps its taps from closing the keypad
+    // biome-ignore lint/a11y/noStaticElementInteractions: as above
+    <div
+      ref={layout?.keyboardArea}
+      className={styles.keyboardArea}
+      data-testid="budget-keyboard-area"
+      onClick={(event) => event.stopPropagation()}
+    >
+      <div className={styles.keyboardBar}>
+        <span className={styles.keyboardBarName}>{edited.name}</span>
+      </div>
+      <NumberKeyboard info={calculator} onDone={() => void confirm()} />
+    </div>
+  );
+}
