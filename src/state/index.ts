@@ -52,6 +52,7 @@ export {
   type ProviderOptions,
   provider,
   type StreamProvider,
+  type StreamSource,
   streamProvider,
 } from './provider';
 export type {

@@ -1,6 +1,7 @@
+import type { Observable } from 'rxjs';
 import type { AsyncValue } from './async_value';
 import type { AsyncNotifier, Notifier } from './notifier';
-import type { Ref, Subscribable } from './ref';
+import type { Observer, Ref, Subscribable } from './ref';
 
 export interface ProviderOptions {
   /** Shown in errors and logs; by convention the provider's identifier. */
@@ -74,7 +75,12 @@ function facetOf<T>(provider: AnyProvider, facet: Facet): Listenable<T> {
 
 export type PlainBody<T> = (ref: Ref) => T;
 export type FutureBody<T> = (ref: Ref) => Promise<T> | T;
-export type StreamBody<T> = (ref: Ref) => Subscribable<T>;
+/**
+ * What a stream body returns. Naming rxjs's `Observable` beside the structural shape lets the
+ * value type be inferred from an rxjs stream (its overloaded `subscribe` alone does not).
+ */
+export type StreamSource<T> = Subscribable<T> | Observable<T>;
+export type StreamBody<T> = (ref: Ref) => StreamSource<T>;
 
 /** A value computed synchronously from a ref. */
 export class Provider<T> extends ProviderBase<T, PlainBody<T>> {
@@ -106,7 +112,7 @@ export class StreamProvider<T> extends ProviderBase<AsyncValue<T>, StreamBody<T>
   /** Yields `value` at once, as a stream of that one value. */
   overrideWithValue(value: T): Override {
     return this.overrideWith(() => ({
-      subscribe(observer) {
+      subscribe(observer: Partial<Observer<T>>) {
         observer.next?.(value);
         return { unsubscribe() {} };
       },
@@ -219,8 +225,8 @@ export const futureProvider = Object.assign(
 export const streamProvider = Object.assign(
   <T>(body: StreamBody<T>, options?: ProviderOptions): StreamProvider<T> => new StreamProvider(body, options),
   {
-    family: <T, A>(body: FamilyRefBody<A, Subscribable<T>>, options?: ProviderOptions) =>
-      family<A, StreamProvider<T>, FamilyRefBody<A, Subscribable<T>>>(
+    family: <T, A>(body: FamilyRefBody<A, StreamSource<T>>, options?: ProviderOptions) =>
+      family<A, StreamProvider<T>, FamilyRefBody<A, StreamSource<T>>>(
         options,
         bindRefBody,
         body,
