@@ -1,5 +1,16 @@
-import { createRoot } from 'react-dom/client';
+import './widget/antd_setup';
+import './main/global.css';
+import { main } from './main/main';
 
-// Placeholder entry until the app frame lands: start-up order, app root and home page.
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<p>Sorvel</p>);
+const rootElement = document.getElementById('root');
+if (!rootElement) throw new Error('index.html has no #root element');
+
+async function boot(root: HTMLElement): Promise<void> {
+  if (__E2E__) {
+    const { maybeRenderGallery } = await import('./e2e_gallery');
+    if (maybeRenderGallery(root)) return;
+  }
+  await main(root);
+}
+
+void boot(rootElement);

@@ -1,3 +1,5 @@
+import { futureProvider } from '../state/provider';
+
 /**
  * The app's preference store: `localStorage` behind one typed module. Every key is declared once
  * below with the kind of value it holds, so a misspelt key or a wrong value type fails to compile.
@@ -118,3 +120,9 @@ export const SpHelper = {
     return shared;
   },
 };
+
+/** The preference store for providers and notifiers, kept for the life of the app. */
+export const sharedPreferncesProvider = futureProvider<PreferenceStore>(() => SpHelper.get(), {
+  name: 'sharedPreferncesProvider',
+  keepAlive: true,
+});

@@ -1,0 +1,62 @@
+import { afterEach, expect, test } from 'vitest';
+import { HomePage } from './pages/home_page';
+import { openPhone, type PhoneSession } from './support/browser';
+
+let session: PhoneSession | undefined;
+afterEach(async () => session?.close());
+
+const NOW = new Date('2026-03-15T10:00:00+08:00');
+
+test('a returning user lands on the budget tab and can switch between the three tabs', async () => {
+  session = await openPhone({ now: NOW });
+  const home = await HomePage.openReturningUser(session.page);
+  expect(await session.page.title()).toBe('Sorvel');
+  expect(await home.selectedTab()).toBe('预算');
+  expect(await home.shownPage()).toBe('TAB_BUDGET');
+
+  await home.open('账单');
+  await expect.poll(() => home.selectedTab()).toBe('账单');
+  expect(await home.shownPage()).toBe('TAB_BILL');
+
+  await home.open('钱包');
+  await expect.poll(() => home.selectedTab()).toBe('钱包');
+  expect(await home.shownPage()).toBe('TAB_WALLET');
+
+  await home.open('预算');
+  await expect.poll(() => home.selectedTab()).toBe('预算');
+  expect(await home.shownPage()).toBe('TAB_BUDGET');
+});
+
+test('the home page opens on the budget tab again after a reload', async () => {
+  session = await openPhone({ now: NOW });
+  const home = await HomePage.openReturningUser(session.page);
+  await home.open('钱包');
+  await expect.poll(() => home.selectedTab()).toBe('钱包');
+  await session.page.reload();
+  await home.tabBar.waitFor();
+  expect(await home.selectedTab()).toBe('预算');
+});
+
+test('a new user sees that the guide is not built yet instead of the home page', async () => {
+  session = await openPhone({ now: NOW });
+  await session.page.addInitScript(() => localStorage.setItem('privacyAgreementDialogShown', 'true'));
+  await session.page.goto('/');
+  await session.page.getByText('新用户引导尚未完成开发').waitFor();
+  expect(await new HomePage(session.page).tabBar.count()).toBe(0);
+});
+
+test('once loaded, the app opens again without a network', async () => {
+  session = await openPhone({ now: NOW });
+  const { page, context } = session;
+  const home = await HomePage.openReturningUser(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+    }
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await home.tabBar.waitFor();
+  expect(await home.selectedTab()).toBe('预算');
+});

@@ -1,0 +1,42 @@
+import type { Locator, Page } from 'playwright-core';
+
+export type TabLabel = '预算' | '账单' | '钱包';
+
+/** The home page with its tab bar, as a person sees it. */
+export class HomePage {
+  constructor(private readonly page: Page) {}
+
+  /** Opens the app on a profile whose consent and first-run guide are already done. */
+  static async openReturningUser(page: Page): Promise<HomePage> {
+    await page.addInitScript(() => {
+      localStorage.setItem('privacyAgreementDialogShown', 'true');
+      localStorage.setItem('welcomeShown', 'true');
+    });
+    await page.goto('/');
+    const home = new HomePage(page);
+    await home.tabBar.waitFor();
+    return home;
+  }
+
+  get tabBar(): Locator {
+    return this.page.getByRole('navigation', { name: '首页标签' });
+  }
+
+  tab(label: TabLabel): Locator {
+    return this.tabBar.getByRole('tab', { name: label });
+  }
+
+  async open(label: TabLabel): Promise<void> {
+    await this.tab(label).tap();
+  }
+
+  /** The label of the selected tab. */
+  async selectedTab(): Promise<string | null> {
+    return this.tabBar.getByRole('tab', { selected: true }).textContent();
+  }
+
+  /** The page shown above the tab bar, by its tracked page name. */
+  async shownPage(): Promise<string | null> {
+    return this.page.locator('[data-page-name]').getAttribute('data-page-name');
+  }
+}

@@ -1,0 +1,39 @@
+import { BudgetsType } from '../budget/budget_list';
+import { budgetCollapseGroupIdsProvider } from '../budget/budget_list_providers';
+import { NavigatorContext, NavigatorView } from '../navigator';
+import type { ProviderContainer } from '../state/container';
+import { ProviderScope, useListen } from '../state/react';
+import { SheetHost } from '../widget/sheet';
+import { ToastOverlay } from '../widget/toast_overlay';
+import { NavigatorService } from './navigator_service';
+import type { StartAppProps } from './start_app_props';
+import { WelcomHomeRouter } from './welcom_home_router';
+
+const ignore = () => {};
+
+/** The root of the view tree: the provider container around the shell. */
+export function App({ container, props }: { container: ProviderContainer; props: StartAppProps }) {
+  return (
+    <ProviderScope container={container}>
+      <MyApp props={props} />
+    </ProviderScope>
+  );
+}
+
+/**
+ * The shell: the navigator with the first-screen router as its home page, and above every page the
+ * sheets and the custom toasts. Rendering it again with a new request keeps the navigator and its
+ * pages; only the router sees the new request.
+ */
+export function MyApp({ props }: { props: StartAppProps }) {
+  // Collapsed budget groups are not stored; following them here keeps them across tab switches.
+  useListen(budgetCollapseGroupIdsProvider(BudgetsType.home), ignore);
+  const navigator = NavigatorService.navigatorKey;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <NavigatorView navigator={navigator} home={<WelcomHomeRouter props={props} />} />
+      <SheetHost />
+      <ToastOverlay />
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import assetsIcon from '../../assets/images/ic_tabbar_assets.svg';
+import billsIcon from '../../assets/images/ic_tabbar_bills.svg';
+import budgetIcon from '../../assets/images/ic_tabbar_budget.svg';
+import { AssetsPage } from '../account/assets_page';
+import { BudgetPage } from '../budget/budget_page';
+import { BillsPage } from '../transaction/bills_page';
+import { HomeTab } from './home_select_index';
+
+/** Page names of the tabs for page-view tracking. */
+export type TabPageName = 'TAB_BUDGET' | 'TAB_BILL' | 'TAB_WALLET';
+
+interface TabEntry {
+  readonly tab: HomeTab;
+  readonly pageName: TabPageName;
+  readonly label: string;
+  readonly icon: string;
+  readonly page: () => ReactNode;
+}
+
+/** The home page's tabs, in bar order. */
+export const HOME_TABS: readonly TabEntry[] = [
+  {
+    tab: HomeTab.budget,
+    pageName: 'TAB_BUDGET',
+    label: '预算',
+    icon: budgetIcon,
+    page: () => <BudgetPage />,
+  },
+  { tab: HomeTab.bills, pageName: 'TAB_BILL', label: '账单', icon: billsIcon, page: () => <BillsPage /> },
+  {
+    tab: HomeTab.wallet,
+    pageName: 'TAB_WALLET',
+    label: '钱包',
+    icon: assetsIcon,
+    page: () => <AssetsPage />,
+  },
+];
+
+export function tabEntry(index: number): TabEntry {
+  const entry = HOME_TABS[index];
+  if (!entry) throw new Error(`unhandled selected index ${index}`);
+  return entry;
+}

@@ -1,0 +1,25 @@
+import { Tracking } from '../service/tracking';
+import { AsyncValue } from '../state/async_value';
+import { AsyncNotifier } from '../state/notifier';
+import { asyncNotifierProvider } from '../state/provider';
+import { sharedPreferncesProvider } from '../util/sp';
+
+/** True while the service agreement and privacy policy still have to be accepted. */
+export class ShowPrivacyAgreement extends AsyncNotifier<boolean> {
+  async build(): Promise<boolean> {
+    const preferences = await this.ref.watch(sharedPreferncesProvider.future);
+    return preferences.get('privacyAgreementDialogShown') !== true;
+  }
+
+  /** The user agreed: the flag turns false at once, is stored, and usage tracking starts. */
+  async markShown(): Promise<void> {
+    this.state = AsyncValue.data(false);
+    const preferences = await this.ref.read(sharedPreferncesProvider.future);
+    preferences.set('privacyAgreementDialogShown', true);
+    void Tracking.init();
+  }
+}
+
+export const showPrivacyAgreementProvider = asyncNotifierProvider(() => new ShowPrivacyAgreement(), {
+  name: 'showPrivacyAgreementProvider',
+});
