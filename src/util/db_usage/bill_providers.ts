@@ -1,0 +1,44 @@
+import type { TransactionsFull } from '../../db/entity/records';
+import { futureProvider, streamProvider } from '../../state/provider';
+import type { PayeesExt, PayersExt } from '../db_model';
+import { dbFuture, dbStream } from './db_manager';
+
+export const allTransactionsProvider = streamProvider<TransactionsFull[]>(
+  (ref) => dbStream(ref, (manager) => manager.getTransactionsFullStream()),
+  { name: 'allTransactionsProvider' },
+);
+
+export const allTransactionsByCidProvider = streamProvider.family<TransactionsFull[], number>(
+  (ref, cid) => dbStream(ref, (manager) => manager.getTransactionsFullByCategoryStream(cid)),
+  { name: 'allTransactionsByCidProvider' },
+);
+
+export const streamTransByIdProvider = streamProvider.family<TransactionsFull | undefined, number>(
+  (ref, id) => dbStream(ref, (manager) => manager.streamTransById(id)),
+  { name: 'streamTransByIdProvider' },
+);
+
+export const searchTransactionsProvider = futureProvider.family<TransactionsFull[], string>(
+  (ref, text) => dbFuture(ref, (manager) => manager.searchTransactions(text)),
+  { name: 'searchTransactionsProvider' },
+);
+
+export const searchPayeesProvider = futureProvider.family<string[], string>(
+  (ref, keyword) => dbFuture(ref, (manager) => manager.autoSuggestPayee(keyword)),
+  { name: 'searchPayeesProvider' },
+);
+
+export const searchPayersProvider = futureProvider.family<string[], string>(
+  (ref, keyword) => dbFuture(ref, (manager) => manager.autoSuggestPayer(keyword)),
+  { name: 'searchPayersProvider' },
+);
+
+export const getAllPayeesProvider = futureProvider<PayeesExt[]>(
+  (ref) => dbFuture(ref, (manager) => manager.getAllPayees()),
+  { name: 'getAllPayeesProvider' },
+);
+
+export const getAllPayersProvider = futureProvider<PayersExt[]>(
+  (ref) => dbFuture(ref, (manager) => manager.getAllPayers()),
+  { name: 'getAllPayersProvider' },
+);

@@ -1,0 +1,67 @@
+import { from, mergeMap, type Observable } from 'rxjs';
+import type { Listenable } from '../../state/provider';
+import { futureProvider, provider } from '../../state/provider';
+import type { Ref, Subscribable, Subscription } from '../../state/ref';
+import { type LedgerClient, type LedgerManager, openBrowserLedgerClient } from './ledger_client';
+
+/**
+ * The ledger's one connection, opened once for the process. Tests override it with a client of
+ * an in-memory ledger.
+ */
+export const ledgerClientProvider = provider<LedgerClient>(() => openBrowserLedgerClient(), {
+  name: 'ledgerClientProvider',
+  keepAlive: true,
+});
+
+/**
+ * Each build asks for a new manager: the host wraps the one connection in a new database
+ * object with its own change listener and repairs missing sort keys again. Live queries made
+ * from an older manager hear none of this one's writes, which is why every provider below is
+ * rebuilt along with this one.
+ */
+export async function dbManager(ref: Ref): Promise<LedgerManager> {
+  const client = ref.watch(ledgerClientProvider);
+  const manager = await client.openManager();
+  ref.onDispose(() => manager.release());
+  return manager;
+}
+
+export const dbManagerProvider = futureProvider<LedgerManager>(dbManager, { name: 'dbManagerProvider' });
+
+/** The body of every live provider: the callback's stream for the current manager. */
+export function dbStream<T>(ref: Ref, callback: (manager: LedgerManager) => Subscribable<T>): Observable<T> {
+  const manager = ref.watch(dbManagerProvider.future);
+  return from(manager).pipe(mergeMap((opened) => toObservable(callback(opened))));
+}
+
+/** The body of every one-shot provider: the callback's result for the current manager. */
+export async function dbFuture<T>(ref: Ref, callback: (manager: LedgerManager) => Promise<T>): Promise<T> {
+  const manager = await ref.watch(dbManagerProvider.future);
+  return callback(manager);
+}
+
+/** What an action needs of the calling screen's provider reference. */
+export interface ActionRef {
+  listen<T>(target: Listenable<T>, listener: (previous: T | undefined, next: T) => void): Subscription<T>;
+}
+
+/**
+ * Runs an action's callback on the current manager. The screen listens to the manager for as
+ * long as the action runs, so the manager cannot be dropped (and its handle released) between
+ * the ledger opening and the write landing.
+ */
+export async function dbWidgetFuture<T>(
+  ref: ActionRef,
+  callback: (manager: LedgerManager) => Promise<T>,
+): Promise<T> {
+  const watching = ref.listen(dbManagerProvider.future, () => {});
+  try {
+    return await callback(await watching.read());
+  } finally {
+    watching.close();
+  }
+}
+
+function toObservable<T>(source: Subscribable<T>): Observable<T> {
+  return from({ [Symbol.observable]: () => source } as never);
+}
