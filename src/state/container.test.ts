@@ -121,17 +121,27 @@ describe('families', () => {
 
   const record = { id: 1 };
   const list = [1, 2];
-  it.each([
-    ['equal numbers', 3, 3, 1],
-    ['different numbers', 3, 4, 2],
-    ['equal texts', 'a', 'a', 1],
-    ['dates with the same instant', new Date(2024, 4, 1), new Date(2024, 4, 1), 1],
-    ['dates in the same month at different instants', new Date(2024, 4, 1), new Date(2024, 4, 2), 2],
-    ['the same record', record, record, 1],
-    ['equal-looking records', { id: 1 }, { id: 1 }, 2],
-    ['equal-looking lists', list, [1, 2], 2],
-    ['undefined twice', undefined, undefined, 1],
-  ])('%s make %d member(s)', (_, first, second, members) => {
+  it.each<{ keys: string; first: unknown; second: unknown; members: number }>([
+    { keys: 'equal numbers', first: 3, second: 3, members: 1 },
+    { keys: 'different numbers', first: 3, second: 4, members: 2 },
+    { keys: 'equal texts', first: 'a', second: 'a', members: 1 },
+    {
+      keys: 'dates with the same instant',
+      first: new Date(2024, 4, 1),
+      second: new Date(2024, 4, 1),
+      members: 1,
+    },
+    {
+      keys: 'dates in the same month at different instants',
+      first: new Date(2024, 4, 1),
+      second: new Date(2024, 4, 2),
+      members: 2,
+    },
+    { keys: 'the same record', first: record, second: record, members: 1 },
+    { keys: 'equal-looking records', first: { id: 1 }, second: { id: 1 }, members: 2 },
+    { keys: 'equal-looking lists', first: list, second: [1, 2], members: 2 },
+    { keys: 'undefined twice', first: undefined, second: undefined, members: 1 },
+  ])('$keys make $members member(s)', ({ first, second, members }) => {
     container.listen(echo(first), () => {});
     container.listen(echo(second), () => {});
     expect(built).toHaveLength(members);
