@@ -121,12 +121,30 @@ function empty(): BudgetsOrder {
   return { groupOrder: [], categoryOrderMap: new Map() };
 }
 
+/** A value already decoded by `JSON.parse`, its objects' members in the order it gives them. */
+function fromDecoded(value: unknown): OrderedJson {
+  if (Array.isArray(value)) return value.map(fromDecoded);
+  if (typeof value === 'object' && value !== null) {
+    return { members: Object.entries(value).map(([name, item]) => [name, fromDecoded(item)] as const) };
+  }
+  if (
+    value === null ||
+    typeof value === 'boolean' ||
+    typeof value === 'number' ||
+    typeof value === 'string'
+  ) {
+    return value;
+  }
+  throw new BudgetsOrderFormatError(`not a JSON value: ${String(value)}`);
+}
+
 /**
- * Decodes a stored order text. Fails with `BudgetsOrderFormatError` when a member is missing,
- * a map key is not a decimal integer or an element is not an integer.
+ * Decodes a stored order text, or a JSON value already decoded (whose integer-like map keys
+ * `JSON.parse` has put in ascending order). Fails with `BudgetsOrderFormatError` when a member
+ * is missing, a map key is not a decimal integer or an element is not an integer.
  */
-function fromJson(text: string): BudgetsOrder {
-  const decoded = readOrderedJson(text);
+function fromJson(json: string | object): BudgetsOrder {
+  const decoded = typeof json === 'string' ? readOrderedJson(json) : fromDecoded(json);
   if (!isObject(decoded)) throw new BudgetsOrderFormatError('the order is not a JSON object');
   const groupOrder = integerList(member(decoded, GROUP_ORDER), GROUP_ORDER);
   const map = member(decoded, CATEGORY_ORDER_MAP);
