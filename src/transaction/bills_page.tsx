@@ -1,8 +1,63 @@
-/** The 账单 tab, until its page lands. */
-export function BillsPage() {
+import type { ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { from, map } from 'rxjs';
+import billsEmpty from '../../assets/images/ic_bills_empty.svg';
+import { CreateBillButton } from '../createbill/create_bill_button';
+import { streamProvider } from '../state/provider';
+import { useWatch } from '../state/react';
+import { allTransactionsProvider } from '../util/db_usage';
+import { BgtAppBar } from '../widget/bgt_app_bar';
+import { BillItemWidget } from './bill_item_widget';
+import { type BillListRow, transactionsFullToViewModelList } from './bills';
+import styles from './bills.module.css';
+
+/** The bills tab's rows, rebuilt in one pass at every committed write while the tab is shown. */
+export const getBillsProvider = streamProvider<BillListRow[]>(
+  (ref) =>
+    from(ref.watch(allTransactionsProvider.future)).pipe(
+      map((bills) => transactionsFullToViewModelList(bills)),
+    ),
+  { name: 'getBillsProvider' },
+);
+
+function BillsEmpty(): ReactNode {
   return (
-    <main style={{ flex: 1, padding: '12px 16px' }}>
-      <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>账单</h1>
-    </main>
+    <div className={styles.empty}>
+      <img src={billsEmpty} alt="" />
+      <span>暂无数据</span>
+    </div>
+  );
+}
+
+/** Room under the last row, so that it can scroll clear of the add button. */
+function ListTail(): ReactNode {
+  return <div className={styles.tail} />;
+}
+const listParts = { Footer: ListTail };
+
+function BillsListPage(): ReactNode {
+  const rows = useWatch(getBillsProvider);
+  const shown = rows.value ?? [];
+  if (rows.hasValue && shown.length === 0) return <BillsEmpty />;
+  return (
+    <Virtuoso
+      className={styles.list}
+      data={shown}
+      computeItemKey={(index, row) => (row.kind === 'bill' ? `b${row.trans.id}` : `${row.kind}${index}`)}
+      itemContent={(_index, row) => <BillItemWidget item={row} />}
+      components={listParts}
+      data-testid="bills-list"
+    />
+  );
+}
+
+/** The 账单 tab: every bill by month and day, with the add button. */
+export function BillsPage(): ReactNode {
+  return (
+    <div className={styles.page}>
+      <BgtAppBar title="账单" showBack={false} />
+      <BillsListPage />
+      <CreateBillButton className={styles.createButton} />
+    </div>
   );
 }

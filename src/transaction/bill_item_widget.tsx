@@ -1,0 +1,81 @@
+import { SwipeAction, type SwipeActionProps } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../navigator';
+import { BillWidget } from './bill_widget';
+import type { BillItem, BillListRow } from './bills';
+import styles from './bills.module.css';
+import { IncomeSpendSumWidget } from './income_spend_sum_widget';
+import { TransHelper } from './trans_helper';
+
+const DELETE_RED = '#EB4747';
+const EDIT_GREEN = '#3DB868';
+
+function corners(item: BillItem): string {
+  return [styles.card, item.topRoundCorner && styles.top, item.bottomRoundCorner && styles.bottom]
+    .filter(Boolean)
+    .join(' ');
+}
+
+/** A bill's card; swiping reveals "删除" and, for bills the page can show again, "编辑". */
+function BillRow({ item, keyword }: { item: BillItem; keyword: string | undefined }): ReactNode {
+  const navigator = useNavigator();
+  const actions: NonNullable<SwipeActionProps['rightActions']> = [
+    {
+      key: 'delete',
+      text: <span className={styles.action}>删除</span>,
+      color: DELETE_RED,
+      onClick: () => void TransHelper.delete(item.trans),
+    },
+  ];
+  if (!TransHelper.disableEdit(item.trans)) {
+    actions.push({
+      key: 'edit',
+      text: <span className={styles.action}>编辑</span>,
+      color: EDIT_GREEN,
+      onClick: () => TransHelper.edit(navigator, item.trans),
+    });
+  }
+  return (
+    <div className={corners(item)} data-testid="bill-row">
+      <SwipeAction rightActions={actions} closeOnAction closeOnTouchOutside>
+        <BillWidget item={item} keyword={keyword} />
+      </SwipeAction>
+    </div>
+  );
+}
+
+/** One row of any bill list. */
+export function BillItemWidget({
+  item,
+  keyword,
+}: {
+  item: BillListRow;
+  keyword?: string | undefined;
+}): ReactNode {
+  switch (item.kind) {
+    case 'divider':
+      return (
+        <div className={styles.dividerRow}>
+          <div className={styles.divider} />
+        </div>
+      );
+    case 'dayDivider':
+      return <div className={styles.dayGap} />;
+    case 'date':
+      return (
+        <div className={styles.dateTitle} data-testid="date-title">
+          <span>{item.name}</span>
+          <IncomeSpendSumWidget income={item.income} spend={item.spend} />
+        </div>
+      );
+    case 'month':
+      return (
+        <div className={styles.monthTitle} data-testid="month-title">
+          <span>{item.name}</span>
+          <IncomeSpendSumWidget income={item.income} spend={item.spend} style={{ fontSize: 14 }} />
+        </div>
+      );
+    case 'bill':
+      return <BillRow item={item} keyword={keyword} />;
+  }
+}
