@@ -292,6 +292,23 @@ describe('invalidate and refresh', () => {
     expect(events).toEqual(['outer', 'inner']);
   });
 
+  it('disposing the container disposes dependents before what they watch, whichever came first', () => {
+    const events: string[] = [];
+    const inner = provider((ref) => {
+      ref.onDispose(() => events.push('inner'));
+      return 1;
+    });
+    const outer = provider((ref) => {
+      ref.onDispose(() => events.push('outer'));
+      return ref.watch(inner);
+    });
+    container.listen(inner, () => {});
+    container.listen(outer, () => {});
+    container.dispose();
+    expect(events).toEqual(['outer', 'inner']);
+    expect(() => container.read(inner)).toThrow(/disposed/);
+  });
+
   it('does not build a provider that nobody has used', () => {
     const { counter, stats } = counted(() => 1);
     container.invalidate(counter);
@@ -307,6 +324,22 @@ describe('invalidate and refresh', () => {
     container.invalidate(p);
     await nextTask();
     expect(listener).toHaveBeenCalledWith(1, 2);
+  });
+
+  it('releases at once what a build registers for disposal after it already ended', async () => {
+    let opened!: () => void;
+    const released = vi.fn();
+    const handle = futureProvider(async (ref) => {
+      await new Promise<void>((resolve) => (opened = resolve));
+      ref.onDispose(released);
+      return 'handle';
+    });
+    container.read(handle);
+    await nextTask();
+    expect(released).not.toHaveBeenCalled();
+    opened();
+    await nextTask();
+    expect(released).toHaveBeenCalledOnce();
   });
 
   it('refuses a ref used after its build ended', () => {

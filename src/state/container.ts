@@ -110,7 +110,7 @@ export class ProviderContainer {
   dispose(): void {
     this.disposed = true;
     clearTimeout(this.disposalTimer);
-    for (const element of this.allElements()) element.dispose();
+    for (const element of this.allElements()) element.disposeWithDependents();
     this.toFlush.clear();
     this.toDispose.clear();
   }
@@ -169,6 +169,7 @@ export class ProviderContainer {
   }
 
   private scheduleFlush(element: ProviderElement): void {
+    if (this.disposed) return;
     if (this.toFlush.size === 0) queueMicrotask(() => this.flushDirty());
     this.toFlush.add(element);
   }
@@ -190,6 +191,7 @@ export class ProviderContainer {
   }
 
   private scheduleDisposal(element: ProviderElement): void {
+    if (this.disposed) return;
     this.toDispose.add(element);
     this.disposalTimer ??= setTimeout(() => this.disposeUnused(), 0);
   }

@@ -367,6 +367,12 @@ export class ProviderElement {
     }
   }
 
+  /** Disposes what watches this element first, so each onDispose still sees what it watched alive. */
+  disposeWithDependents(): void {
+    for (const dependent of [...this.dependents.keys()]) dependent.disposeWithDependents();
+    this.dispose();
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
@@ -435,8 +441,10 @@ class RunRef implements Ref {
   }
 
   onDispose(callback: () => void): void {
-    this.guard();
-    this.run.cleanups.push(callback);
+    // A resource acquired after its build already ended (late in an async body) is released
+    // at once instead of leaking.
+    if (this.run.active) this.run.cleanups.push(callback);
+    else callback();
   }
 
   keepAlive(): KeepAliveLink {

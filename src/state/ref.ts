@@ -25,8 +25,9 @@ export interface KeepAliveLink {
 export type Invalidatable = AnyProvider | AnyFamily;
 
 /**
- * A provider's handle on the container during one build. It stops working once the provider
- * is built again or disposed, so work that outlives its build cannot add stale dependencies.
+ * A provider's handle on the container during one build. Once the provider is built again or
+ * disposed it throws (except `onDispose`), so work that outlives its build cannot add stale
+ * dependencies.
  */
 export interface Ref {
   /** Reads a value and rebuilds this provider whenever that value changes. */
@@ -41,7 +42,10 @@ export interface Ref {
   refresh<T>(target: Listenable<T>): T;
   /** Marks this provider to be built again. */
   invalidateSelf(): void;
-  /** Runs when this build ends: before the next build, or when the provider is disposed. */
+  /**
+   * Runs when this build ends: before the next build, or when the provider is disposed. Called
+   * after the build already ended (late in an async body), it runs the callback at once.
+   */
   onDispose(callback: () => void): void;
   /** Keeps this provider alive while nothing watches it, until the link is closed. */
   keepAlive(): KeepAliveLink;
