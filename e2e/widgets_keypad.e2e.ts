@@ -45,9 +45,9 @@ test('an eleventh digit before the point is ignored', async () => {
   await expect.poll(() => keys.text()).toBe('1234567890');
 });
 
-test('a tap between the keys changes nothing and does not reach the page behind', async () => {
+test('a press between the keys changes nothing and does not reach the page behind', async () => {
   const { keys } = await keypad('7');
-  await keys.tapPanelMargin();
+  await keys.pressPanelMargin();
   await keys.type('1');
   await expect.poll(() => keys.text()).toBe('71');
   expect(await keys.behindTaps()).toBe('0');

@@ -55,6 +55,16 @@ test('a wheel turned by a drag changes the time and leaves the sheet open', asyn
   await expect.poll(() => harness.result()).toBe('2026-03-15 10:30:45');
 });
 
+test('a flick down on a wheel turns the wheel and leaves the sheet open', async () => {
+  const harness = await picker('2026-03-15T08:30:45');
+  await harness.flickColumnDown(0);
+  await expect.poll(() => harness.timeChip().textContent()).toMatch(/^0[0-7]:30$/);
+  await new Promise((resolve) => setTimeout(resolve, 400));
+  const shown = await harness.timeChip().textContent();
+  await harness.save();
+  await expect.poll(() => harness.result()).toBe(`2026-03-15 ${shown}:45`);
+});
+
 test.each([
   ['a tap outside', (harness: PickerHarness) => harness.sheet.tapOutside()],
   ['a drag down', (harness: PickerHarness) => harness.sheet.dragDown()],

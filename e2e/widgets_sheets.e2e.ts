@@ -53,7 +53,7 @@ test('the delete confirmation waits for a slow delete, and a second tap deletes 
   const { page, sheet, log } = await sheets();
   await page.getByRole('button', { name: '打开删除确认' }).tap();
   await expect.poll(() => page.getByText('是否确认删除账单？').isVisible()).toBe(true);
-  expect(await page.getByText('删除账单').isVisible()).toBe(true);
+  expect(await page.getByText('删除账单', { exact: true }).isVisible()).toBe(true);
   await sheet.tap('删除');
   await sheet.tap('删除');
   expect(await page.getByText('是否确认删除账单？').isVisible()).toBe(true);

@@ -49,11 +49,14 @@ export class KeypadHarness {
     return this.page.getByTestId('behind-taps').textContent();
   }
 
-  /** Taps the panel's own margin, beside its first key. */
-  async tapPanelMargin(): Promise<void> {
+  /**
+   * Presses the panel's own margin, beside its first key. A finger there would be moved onto the
+   * key by Chromium's touch adjustment, so the press is a pointer click on that very spot.
+   */
+  async pressPanelMargin(): Promise<void> {
     const box = await this.page.getByTestId('number-keyboard').boundingBox();
     if (!box) throw new Error('the keypad is not on screen');
-    await this.page.touchscreen.tap(box.x + 2, box.y + 2);
+    await this.page.mouse.click(box.x + 2, box.y + 2);
   }
 }
 
@@ -73,11 +76,28 @@ export class SheetOnScreen {
     await this.row(name).tap();
   }
 
+  /** Where the sheet lies once it has finished sliding in. */
+  async restingBox(): Promise<{ x: number; y: number; width: number; height: number }> {
+    let previous = await this.body.boundingBox();
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const box = await this.body.boundingBox();
+      if (!box) throw new Error('no sheet on screen');
+      if (previous && box.y === previous.y) return box;
+      previous = box;
+    }
+  }
+
   /** A quick flick down from the sheet's grip. */
   async dragDown(): Promise<void> {
-    const box = await this.body.boundingBox();
-    if (!box) throw new Error('no sheet on screen');
-    await touchDrag(this.page, { x: box.x + box.width / 2, y: box.y + 10 }, { dx: 0, dy: 240 });
+    const box = await this.restingBox();
+    // A flick: the sheet takes a drag as a close only when it is quick (well under 250 ms).
+    await touchDrag(
+      this.page,
+      { x: box.x + box.width / 2, y: box.y + 10 },
+      { dx: 0, dy: 240 },
+      { steps: 5, stepMs: 4 },
+    );
   }
 
   /** A tap on the dimmed page above the sheet. */
@@ -96,6 +116,7 @@ export class PickerHarness {
 
   async open(): Promise<void> {
     await this.page.getByRole('button', { name: '编辑时间', exact: true }).tap();
+    await this.sheet.restingBox();
   }
 
   dateChip(): Locator {
@@ -123,6 +144,12 @@ export class PickerHarness {
   async dragColumnUp(columnIndex: number, rows: number): Promise<void> {
     const from = await centreOf(this.column(columnIndex));
     await touchDrag(this.page, from, { dx: 0, dy: -34 * rows }, { steps: 12, stepMs: 40 });
+  }
+
+  /** A quick flick down on a wheel column, as fast as one that closes the sheet elsewhere. */
+  async flickColumnDown(columnIndex: number): Promise<void> {
+    const from = await centreOf(this.column(columnIndex));
+    await touchDrag(this.page, { x: from.x, y: from.y - 80 }, { dx: 0, dy: 160 }, { steps: 5, stepMs: 4 });
   }
 
   async save(): Promise<void> {
