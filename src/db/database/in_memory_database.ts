@@ -1,15 +1,18 @@
 import { MemoryDriver } from '../driver/memory_driver';
 import type { AppDatabase } from './app_database';
-import { AppDatabaseFactory } from './app_database_builder';
+import { type AppDatabaseBuilder, AppDatabaseFactory, LEDGER_FILE_NAME } from './app_database_builder';
 import { migrations } from './migrations';
 
 /**
- * A fresh ledger in memory, opened exactly as the app opens its file (for Node tests and the
- * benchmark). Each call is a new, empty file unless `image` holds one.
+ * A builder for a ledger file in a folder of its own in memory, opened exactly as the app
+ * opens its file. Every build of it shares the one connection; `image` seeds the file.
  */
+export function inMemoryDatabaseBuilder(image?: Uint8Array): AppDatabaseBuilder {
+  const files = new Map<string, Uint8Array>(image ? [[LEDGER_FILE_NAME, image]] : []);
+  return AppDatabaseFactory.databaseBuilder(new MemoryDriver(files)).addMigrations(migrations);
+}
+
+/** A fresh ledger in memory (for Node tests and the benchmark). */
 export function openInMemoryDatabase(image?: Uint8Array): Promise<AppDatabase> {
-  const files = new Map<string, Uint8Array>();
-  const builder = AppDatabaseFactory.databaseBuilder(new MemoryDriver(files));
-  if (image) files.set(builder.fileName, image);
-  return builder.addMigrations(migrations).build();
+  return inMemoryDatabaseBuilder(image).build();
 }

@@ -1,0 +1,133 @@
+import { firstValueFrom, type Observable } from 'rxjs';
+import { afterEach, describe, expect, test } from 'vitest';
+import { isUniqueConstraintError } from '../driver/sqlite_error';
+import { AccountType, TransactionsType } from '../entity/enums';
+import { openInMemoryLedger } from './in_memory_ledger';
+import type { LedgerClient } from './ledger_client';
+import { LedgerRemoteError } from './ledger_protocol';
+
+// 2024-03-15 10:00 in Shanghai.
+const fixedNow = Date.UTC(2024, 2, 15, 2, 0, 0);
+let client: LedgerClient | undefined;
+afterEach(() => client?.close());
+
+function ledger(now: () => number = () => fixedNow) {
+  client = openInMemoryLedger({ now });
+  return client;
+}
+
+/** Collects a stream's values until the test reads them. */
+function record<T>(stream: Observable<T>) {
+  const values: T[] = [];
+  const subscription = stream.subscribe((value) => values.push(value));
+  return { values, stop: () => subscription.unsubscribe() };
+}
+
+/** Waits until the worker side has answered everything sent before. */
+async function roundTrip(manager: { getAccountById(id: number): Promise<unknown> }) {
+  await manager.getAccountById(0);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('the ledger client', () => {
+  test('calls run in the worker and records come back as plain data with enumerations as indexes', async () => {
+    const manager = await ledger().openManager();
+    const aid = await manager.createAccount(AccountType.credit, '信用卡', '2024-03', -200, 5000);
+    const account = await manager.getAccountById(aid);
+    expect(account).toEqual(expect.objectContaining({ id: aid, type: 1, name: '信用卡', creditLimit: 5000 }));
+    expect(Object.getPrototypeOf(account)).toBe(Object.prototype);
+  });
+
+  test('the explicit form reaches the same methods', async () => {
+    const manager = await ledger().openManager();
+    const aid = await manager.handle.call(
+      'createAccount',
+      AccountType.savings,
+      '现金',
+      '2024-03',
+      100,
+      undefined,
+    );
+    const balances = await firstValueFrom(
+      manager.handle.watch('getAllTypeAccountWithBalanceStream', '2024-03'),
+    );
+    expect(balances).toEqual([expect.objectContaining({ aid, balance: 100 })]);
+  });
+
+  test('a live query re-runs after writes and stops when the UI unsubscribes', async () => {
+    const manager = await ledger().openManager();
+    const aid = await manager.createAccount(AccountType.savings, '现金', '2024-03', 100, undefined);
+    const bills = record(manager.getCreditTransactionsByAidStream(aid));
+    await roundTrip(manager);
+    const before = bills.values.length;
+    await manager.addIncome('2024-03-15 11:00:00', 50, aid, '公司', undefined, '2024-03');
+    await roundTrip(manager);
+    const afterIncome = bills.values.length;
+    expect(afterIncome).toBeGreaterThan(before);
+    expect(bills.values.at(-1)?.map((bill) => bill.type)).toEqual([
+      TransactionsType.income,
+      TransactionsType.createAccount,
+    ]);
+    bills.stop();
+    await manager.addIncome('2024-03-15 09:30:00', 5, aid, undefined, undefined, '2024-03');
+    await roundTrip(manager);
+    expect(bills.values).toHaveLength(afterIncome);
+  });
+
+  test('a transaction of several writes gives as many equal results, all committed', async () => {
+    const manager = await ledger().openManager();
+    const aid = await manager.createAccount(AccountType.savings, '现金', '2024-03', 100, undefined);
+    const bills = record(manager.getTransactionsFullStream());
+    await roundTrip(manager);
+    bills.values.length = 0;
+    await manager.addIncome('2024-03-15 09:00:00', 50, aid, undefined, undefined, '2024-03');
+    await roundTrip(manager);
+    expect(bills.values.length).toBeGreaterThan(1);
+    for (const list of bills.values) expect(list).toHaveLength(2);
+  });
+
+  test('a live query hears only writes through its own handle', async () => {
+    const opened = ledger();
+    const [first, second] = await Promise.all([opened.openManager(), opened.openManager()]);
+    const accounts = record(first.getAllTypeAccountWithBalanceStream('2024-03'));
+    await roundTrip(first);
+    await second.createAccount(AccountType.savings, '现金', '2024-03', 100, undefined);
+    await roundTrip(second);
+    expect(accounts.values).toEqual([[]]);
+    // Both handles see the one file.
+    expect(await first.getAccountById(1)).toMatchObject({ name: '现金' });
+  });
+
+  test('calls started together run one after the other, in the order made', async () => {
+    const manager = await ledger().openManager();
+    const ids = await Promise.all(
+      ['甲', '乙', '丙'].map((name) =>
+        manager.createAccount(AccountType.savings, name, '2024-03', 1, undefined),
+      ),
+    );
+    expect(ids).toEqual([1, 2, 3]);
+  });
+
+  test('a unique-constraint error stays recognisable across the boundary, other errors keep their message', async () => {
+    const manager = await ledger().openManager();
+    await manager.createParentBudgetCategory('餐饮');
+    const duplicate = await manager.createParentBudgetCategory('餐饮').catch((error: unknown) => error);
+    expect(isUniqueConstraintError(duplicate)).toBe(true);
+    expect((duplicate as Error).message).toMatch(/UNIQUE/);
+    const unknown = await (manager.handle.call as (m: string) => Promise<unknown>)('noSuchMethod').catch(
+      (e) => e,
+    );
+    expect(unknown).toBeInstanceOf(LedgerRemoteError);
+    expect(isUniqueConstraintError(unknown)).toBe(false);
+    expect((unknown as Error).message).toBe('the ledger has no method noSuchMethod');
+  });
+
+  test("the ledger's now is the time each call carries", async () => {
+    let now = fixedNow;
+    const manager = await ledger(() => now).openManager();
+    const aid = await manager.createAccount(AccountType.savings, '现金', '2024-03', 100, undefined);
+    now = Date.UTC(2025, 0, 31, 16, 30, 0); // 2025-02-01 00:30 in Shanghai
+    await manager.reconcile(aid);
+    expect((await manager.getAccountById(aid))?.reconciledAt).toBe('2025-02-01');
+  });
+});

@@ -1,0 +1,225 @@
+import { Observable } from 'rxjs';
+import {
+  type CallMethodName,
+  type CallResult,
+  isStreamMethod,
+  type LedgerArgs,
+  type StreamMethodName,
+  type StreamValue,
+} from './ledger_methods';
+import {
+  type ClientMessage,
+  type HandleId,
+  type HostMessage,
+  type MessageEndpoint,
+  type RequestId,
+  rebuildError,
+  type SubscriptionId,
+} from './ledger_protocol';
+
+interface StreamListener {
+  next(value: unknown): void;
+  error(error: Error): void;
+  complete(): void;
+}
+
+export interface LedgerClientOptions {
+  /** The UI's clock; every request carries its time. */
+  now?: () => number;
+  /** Where failures without a caller go (a live query's re-run in the worker). */
+  onUncaughtError?: (error: Error) => void;
+}
+
+function reportOnThisThread(error: Error): void {
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+  else
+    queueMicrotask(() => {
+      throw error;
+    });
+}
+
+/**
+ * The UI's side of the ledger: opens manager handles and carries their calls and
+ * subscriptions to the host. Errors come back with their kind and message.
+ */
+export class LedgerClient {
+  private nextRequest: RequestId = 1;
+  private nextSubscription: SubscriptionId = 1;
+  private readonly pending = new Map<
+    RequestId,
+    { resolve(value: unknown): void; reject(error: Error): void }
+  >();
+  private readonly streams = new Map<
+    SubscriptionId,
+    { listener: StreamListener; last?: { value: unknown } }
+  >();
+  private readonly now: () => number;
+  private readonly onUncaughtError: (error: Error) => void;
+
+  constructor(
+    private readonly endpoint: MessageEndpoint<ClientMessage, HostMessage>,
+    options: LedgerClientOptions = {},
+  ) {
+    this.now = options.now ?? (() => Date.now());
+    this.onUncaughtError = options.onUncaughtError ?? reportOnThisThread;
+    endpoint.addEventListener('message', (event) => this.receive(event.data));
+  }
+
+  /** A new manager over the one connection: a new database object with its own listener. */
+  async openManager(): Promise<RemoteBudgetManager> {
+    const handle = await this.request<HandleId>((request) => ({ type: 'open', request, now: this.now() }));
+    return remoteManager(new LedgerHandle(this, handle));
+  }
+
+  /** Ends the channel; the ledger's connection in the worker goes with it. */
+  close(): void {
+    this.endpoint.close?.();
+  }
+
+  /** @internal */
+  request<T>(message: (request: RequestId) => ClientMessage): Promise<T> {
+    const request = this.nextRequest++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(request, { resolve: resolve as (value: unknown) => void, reject });
+      this.endpoint.postMessage(message(request));
+    });
+  }
+
+  /** @internal */
+  subscribe<T>(handle: HandleId, method: string, args: unknown[]): Observable<T> {
+    return new Observable<T>((subscriber) => {
+      const subscription = this.nextSubscription++;
+      this.streams.set(subscription, {
+        listener: {
+          next: (value) => subscriber.next(value as T),
+          error: (error) => subscriber.error(error),
+          complete: () => subscriber.complete(),
+        },
+      });
+      this.endpoint.postMessage({ type: 'watch', subscription, handle, method, args, now: this.now() });
+      return () => {
+        if (!this.streams.delete(subscription)) return;
+        this.endpoint.postMessage({ type: 'unwatch', subscription });
+      };
+    });
+  }
+
+  /** @internal */
+  post(message: ClientMessage): void {
+    this.endpoint.postMessage(message);
+  }
+
+  /** @internal */
+  timeNow(): number {
+    return this.now();
+  }
+
+  private receive(message: HostMessage): void {
+    switch (message.type) {
+      case 'opened':
+        return this.settle(message.request, (p) => p.resolve(message.handle));
+      case 'result':
+        return this.settle(message.request, (p) => p.resolve(message.value));
+      case 'failed':
+        return this.settle(message.request, (p) => p.reject(rebuildError(message.error)));
+      case 'next': {
+        const stream = this.streams.get(message.subscription);
+        if (!stream) return;
+        stream.last = { value: message.value };
+        return stream.listener.next(message.value);
+      }
+      case 'again': {
+        const stream = this.streams.get(message.subscription);
+        if (stream?.last) stream.listener.next(stream.last.value);
+        return;
+      }
+      case 'streamFailed':
+        return this.endStream(message.subscription, (l) => l.error(rebuildError(message.error)));
+      case 'complete':
+        return this.endStream(message.subscription, (l) => l.complete());
+      case 'uncaught':
+        return this.onUncaughtError(rebuildError(message.error));
+    }
+  }
+
+  private settle(
+    request: RequestId,
+    action: (p: { resolve(v: unknown): void; reject(e: Error): void }) => void,
+  ) {
+    const pending = this.pending.get(request);
+    if (!pending) return;
+    this.pending.delete(request);
+    action(pending);
+  }
+
+  private endStream(subscription: SubscriptionId, action: (listener: StreamListener) => void): void {
+    const stream = this.streams.get(subscription);
+    if (!stream) return;
+    this.streams.delete(subscription);
+    action(stream.listener);
+  }
+}
+
+/** One manager on the far side, in the explicit form: `call` for values, `watch` for streams. */
+export class LedgerHandle {
+  constructor(
+    private readonly client: LedgerClient,
+    readonly id: HandleId,
+  ) {}
+
+  call<K extends CallMethodName>(method: K, ...args: LedgerArgs<K>): Promise<CallResult<K>> {
+    return this.client.request((request) => ({
+      type: 'call',
+      request,
+      handle: this.id,
+      method,
+      args,
+      now: this.client.timeNow(),
+    }));
+  }
+
+  /** A stream that subscribes anew in the worker for every subscriber, and stops when it leaves. */
+  watch<K extends StreamMethodName>(method: K, ...args: LedgerArgs<K>): Observable<StreamValue<K>> {
+    return this.client.subscribe(this.id, method, args);
+  }
+
+  /** Lets the host drop this manager and its database object; the connection stays open. */
+  release(): void {
+    this.client.post({ type: 'release', handle: this.id });
+  }
+}
+
+/** The manager's methods as the UI reaches them: calls give promises, streams stay streams. */
+export type RemoteMethods = {
+  [K in CallMethodName]: (...args: LedgerArgs<K>) => Promise<CallResult<K>>;
+} & {
+  [K in StreamMethodName]: (...args: LedgerArgs<K>) => Observable<StreamValue<K>>;
+};
+
+/** The proxy form over a handle, with the handle's own operations beside the methods. */
+export type RemoteBudgetManager = RemoteMethods & {
+  readonly handle: LedgerHandle;
+  release(): void;
+};
+
+function remoteManager(handle: LedgerHandle): RemoteBudgetManager {
+  const methods = new Map<string, unknown>();
+  return new Proxy({} as RemoteBudgetManager, {
+    get(_target, property) {
+      if (property === 'handle') return handle;
+      if (property === 'release') return () => handle.release();
+      // Promises are looked for by `then`: the manager itself is not one.
+      if (typeof property !== 'string' || property === 'then') return undefined;
+      let method = methods.get(property);
+      if (!method) {
+        method = isStreamMethod(property)
+          ? (...args: unknown[]) =>
+              (handle.watch as (m: string, ...a: unknown[]) => unknown)(property, ...args)
+          : (...args: unknown[]) =>
+              (handle.call as (m: string, ...a: unknown[]) => unknown)(property, ...args);
+        methods.set(property, method);
+      }
+      return method;
+    },
+  });
+}

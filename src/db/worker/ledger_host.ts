@@ -1,0 +1,119 @@
+import type { Observable, Subscription } from 'rxjs';
+import { setLedgerNow } from '../clock';
+import type { AppDatabase } from '../database/app_database';
+import { setUncaughtLedgerErrorHandler } from '../database/uncaught_errors';
+import { BudgetManager } from '../manager/budget_manager';
+import {
+  type ClientMessage,
+  carryError,
+  type HandleId,
+  type HostMessage,
+  type MessageEndpoint,
+  type SubscriptionId,
+} from './ledger_protocol';
+
+type Invocable = Record<string, (...args: unknown[]) => unknown>;
+
+/**
+ * Serves the ledger over a message endpoint: each `open` wraps the one connection in a new
+ * database object and manager (a handle); calls and subscriptions name their handle. Requests
+ * are served one at a time in the order they arrive, so calls never interleave.
+ */
+export function serveLedger(
+  endpoint: MessageEndpoint<HostMessage, ClientMessage>,
+  openDatabase: () => Promise<AppDatabase>,
+): void {
+  const managers = new Map<HandleId, BudgetManager>();
+  const subscriptions = new Map<SubscriptionId, { handle: HandleId; subscription: Subscription }>();
+  let nextHandle = 1;
+  let served: Promise<void> = Promise.resolve();
+  const post = (message: HostMessage) => endpoint.postMessage(message);
+
+  setUncaughtLedgerErrorHandler((error) => post({ type: 'uncaught', error: carryError(error) }));
+
+  function managerOf(handle: HandleId): Invocable {
+    const manager = managers.get(handle);
+    if (!manager) throw new Error(`no ledger handle ${handle}`);
+    return manager as unknown as Invocable;
+  }
+
+  function invoke(handle: HandleId, method: string, args: unknown[]): unknown {
+    const manager = managerOf(handle);
+    const target = manager[method];
+    if (typeof target !== 'function') throw new Error(`the ledger has no method ${method}`);
+    return target.apply(manager, args);
+  }
+
+  function watch(subscription: SubscriptionId, handle: HandleId, method: string, args: unknown[]): void {
+    let last: { value: unknown } | undefined;
+    const stream = invoke(handle, method, args) as Observable<unknown>;
+    const running = stream.subscribe({
+      next(value) {
+        // A re-run over unchanged data yields the very same result: say so instead of cloning it again.
+        if (last && last.value === value) post({ type: 'again', subscription });
+        else post({ type: 'next', subscription, value });
+        last = { value };
+      },
+      error: (error) => {
+        subscriptions.delete(subscription);
+        post({ type: 'streamFailed', subscription, error: carryError(error) });
+      },
+      complete: () => {
+        subscriptions.delete(subscription);
+        post({ type: 'complete', subscription });
+      },
+    });
+    if (!running.closed) subscriptions.set(subscription, { handle, subscription: running });
+  }
+
+  function release(handle: HandleId): void {
+    for (const [id, entry] of subscriptions) {
+      if (entry.handle !== handle) continue;
+      entry.subscription.unsubscribe();
+      subscriptions.delete(id);
+    }
+    managers.delete(handle);
+  }
+
+  async function serve(message: ClientMessage): Promise<void> {
+    if ('now' in message) setLedgerNow(message.now);
+    switch (message.type) {
+      case 'open':
+        try {
+          const database = await openDatabase();
+          const handle = nextHandle++;
+          managers.set(handle, await BudgetManager.create(database.budgetDao()));
+          post({ type: 'opened', request: message.request, handle });
+        } catch (error) {
+          post({ type: 'failed', request: message.request, error: carryError(error) });
+        }
+        return;
+      case 'call':
+        try {
+          const value = await invoke(message.handle, message.method, message.args);
+          post({ type: 'result', request: message.request, value });
+        } catch (error) {
+          post({ type: 'failed', request: message.request, error: carryError(error) });
+        }
+        return;
+      case 'watch':
+        try {
+          watch(message.subscription, message.handle, message.method, message.args);
+        } catch (error) {
+          post({ type: 'streamFailed', subscription: message.subscription, error: carryError(error) });
+        }
+        return;
+      case 'unwatch':
+        subscriptions.get(message.subscription)?.subscription.unsubscribe();
+        subscriptions.delete(message.subscription);
+        return;
+      case 'release':
+        release(message.handle);
+        return;
+    }
+  }
+
+  endpoint.addEventListener('message', (event) => {
+    served = served.then(() => serve(event.data));
+  });
+}
