@@ -1,7 +1,8 @@
-import { type ElementHost, ProviderElement, reportLater } from './element';
+import { type ElementHost, ProviderElement } from './element';
 import { ArgKeyedMap } from './family_key';
 import { type AnyProvider, type FamilyCore, familyCore, type Listenable, type Override } from './provider';
 import type { Invalidatable, Listener, ListenOptions, Subscription } from './ref';
+import { reportLater } from './result';
 
 export interface ContainerOptions {
   /** Replacements for providers or whole families, for tests. */

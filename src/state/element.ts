@@ -11,33 +11,8 @@ import type {
   Subscribable,
   Subscription,
 } from './ref';
-
-/** What a facet holds: a value, or the error its build threw. */
-type Result =
-  { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly error: unknown };
-
-const sameResult = (a: Result, b: Result): boolean =>
-  a.ok ? b.ok && Object.is(a.value, b.value) : !b.ok && Object.is(a.error, b.error);
-
-function unwrap(result: Result): unknown {
-  if (!result.ok) throw result.error;
-  return result.value;
-}
-
-function attempt(compute: () => unknown): Result {
-  try {
-    return { ok: true, value: compute() };
-  } catch (error) {
-    return { ok: false, error };
-  }
-}
-
-/** Rethrows outside the current call, so one failing callback does not stop the others. */
-export function reportLater(error: unknown): void {
-  queueMicrotask(() => {
-    throw error;
-  });
-}
+import { attempt, type Result, reportLater, sameResult, unwrap } from './result';
+import { Run, RunRef } from './run_ref';
 
 const isThenable = (value: unknown): value is PromiseLike<unknown> =>
   typeof (value as PromiseLike<unknown> | null)?.then === 'function';
@@ -61,14 +36,6 @@ interface ListenerEntry {
   readonly onError: ((error: unknown) => void) | undefined;
 }
 
-/** One build of an element: what it watched, what to undo when it ends, what keeps it alive. */
-class Run {
-  active = true;
-  readonly dependencies = new Set<ProviderElement>();
-  readonly cleanups: (() => void)[] = [];
-  readonly keepAliveLinks = new Set<KeepAliveLink>();
-}
-
 type AnyNotifier = Notifier<unknown> | AsyncNotifier<unknown>;
 
 const notBuilt: Result = { ok: false, error: new Error('The provider has not been built') };
@@ -84,7 +51,7 @@ export class ProviderElement {
   private generation = 0;
   private dirty = false;
   private building = false;
-  disposed = false;
+  private wasDisposed = false;
   /** Each watching element, with the facets it read and the values it saw. */
   private readonly dependents = new Map<ProviderElement, Map<Facet, Result>>();
   private readonly listeners = new Set<ListenerEntry>();
@@ -98,6 +65,10 @@ export class ProviderElement {
       provider.kind === 'future' || provider.kind === 'stream' || provider.kind === 'asyncNotifier';
     this.channel = async ? new FutureChannel() : undefined;
     this.ref = new RunRef(this, this.run, host);
+  }
+
+  get disposed(): boolean {
+    return this.wasDisposed;
   }
 
   describe(): string {
@@ -374,8 +345,8 @@ export class ProviderElement {
   }
 
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+    if (this.wasDisposed) return;
+    this.wasDisposed = true;
     this.listeners.clear();
     this.endRun();
     // A stream that was let go will not yield; a pending future still settles (see settleAsync).
@@ -392,63 +363,5 @@ function callListener(entry: ListenerEntry, previous: Result | undefined, next: 
     else entry.onError?.(next.error);
   } catch (error) {
     reportLater(error);
-  }
-}
-
-class RunRef implements Ref {
-  constructor(
-    private readonly element: ProviderElement,
-    private readonly run: Run,
-    private readonly host: ElementHost,
-  ) {}
-
-  private guard(): void {
-    if (!this.run.active) {
-      throw new Error(`${this.element.describe()} used its ref after it was rebuilt or disposed`);
-    }
-  }
-
-  watch<T>(target: Listenable<T>): T {
-    this.guard();
-    return this.element.dependOn(this.host.elementFor(target.provider), target.facet) as T;
-  }
-
-  read<T>(target: Listenable<T>): T {
-    this.guard();
-    return this.host.read(target);
-  }
-
-  listen<T>(target: Listenable<T>, listener: Listener<T>, options?: ListenOptions): Subscription<T> {
-    this.guard();
-    const subscription = this.host.listen(target, listener, options);
-    this.run.cleanups.push(() => subscription.close());
-    return subscription;
-  }
-
-  invalidate(target: Invalidatable): void {
-    this.guard();
-    this.host.invalidate(target);
-  }
-
-  refresh<T>(target: Listenable<T>): T {
-    this.guard();
-    return this.host.refresh(target);
-  }
-
-  invalidateSelf(): void {
-    this.guard();
-    this.element.markDirty();
-  }
-
-  onDispose(callback: () => void): void {
-    // A resource acquired after its build already ended (late in an async body) is released
-    // at once instead of leaking.
-    if (this.run.active) this.run.cleanups.push(callback);
-    else callback();
-  }
-
-  keepAlive(): KeepAliveLink {
-    this.guard();
-    return this.element.keepAliveLink(this.run);
   }
 }
