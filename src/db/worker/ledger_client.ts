@@ -4,6 +4,8 @@ import {
   type CallResult,
   isStreamMethod,
   type LedgerArgs,
+  type LedgerMethodName,
+  type LedgerMethods,
   type StreamMethodName,
   type StreamValue,
 } from './ledger_methods';
@@ -117,28 +119,35 @@ export class LedgerClient {
   private receive(message: HostMessage): void {
     switch (message.type) {
       case 'opened':
-        return this.settle(message.request, (p) => p.resolve(message.handle));
+        this.settle(message.request, (p) => p.resolve(message.handle));
+        break;
       case 'result':
-        return this.settle(message.request, (p) => p.resolve(message.value));
+        this.settle(message.request, (p) => p.resolve(message.value));
+        break;
       case 'failed':
-        return this.settle(message.request, (p) => p.reject(rebuildError(message.error)));
+        this.settle(message.request, (p) => p.reject(rebuildError(message.error)));
+        break;
       case 'next': {
         const stream = this.streams.get(message.subscription);
-        if (!stream) return;
+        if (!stream) break;
         stream.last = { value: message.value };
-        return stream.listener.next(message.value);
+        stream.listener.next(message.value);
+        break;
       }
       case 'again': {
         const stream = this.streams.get(message.subscription);
         if (stream?.last) stream.listener.next(stream.last.value);
-        return;
+        break;
       }
       case 'streamFailed':
-        return this.endStream(message.subscription, (l) => l.error(rebuildError(message.error)));
+        this.endStream(message.subscription, (l) => l.error(rebuildError(message.error)));
+        break;
       case 'complete':
-        return this.endStream(message.subscription, (l) => l.complete());
+        this.endStream(message.subscription, (l) => l.complete());
+        break;
       case 'uncaught':
-        return this.onUncaughtError(rebuildError(message.error));
+        this.onUncaughtError(rebuildError(message.error));
+        break;
     }
   }
 
@@ -189,11 +198,15 @@ export class LedgerHandle {
   }
 }
 
-/** The manager's methods as the UI reaches them: calls give promises, streams stay streams. */
+/**
+ * The manager's methods as the UI reaches them: calls give promises, streams stay streams.
+ * (The result type distributes over unions, as the providers' own manager type does, so that
+ * the two stay assignable.)
+ */
 export type RemoteMethods = {
-  [K in CallMethodName]: (...args: LedgerArgs<K>) => Promise<CallResult<K>>;
-} & {
-  [K in StreamMethodName]: (...args: LedgerArgs<K>) => Observable<StreamValue<K>>;
+  [K in LedgerMethodName]: LedgerMethods[K] extends (...args: infer A) => infer R
+    ? (...args: A) => R extends Observable<unknown> ? R : Promise<R>
+    : never;
 };
 
 /** The proxy form over a handle, with the handle's own operations beside the methods. */
