@@ -9,7 +9,7 @@ import { ProviderScope } from '../state/react';
 import type { MonthBudgetData } from '../util/db_model';
 import { allBudgetsByMonthProvider, budgetsOrderFromDBProvider } from '../util/db_usage/category_providers';
 import { budgetAssignDataOfMonthProvider } from '../util/db_usage/month_providers';
-import { BudgetChooserWidget } from './budget_chooser';
+import { BudgetChooserWidget, type BudgetChooserWidgetProps } from './budget_chooser';
 import { BudgetsType } from './budget_list';
 import { budgetCollapseGroupIdsProvider } from './budget_list_providers';
 import { BudgetsOrder } from './budgets_order';
@@ -30,7 +30,7 @@ const groups: BudgetCategoryAll[] = [
 let figures: BehaviorSubject<MonthBudgetData | undefined>;
 let container: ProviderContainer;
 let navigator: PageNavigator;
-let onSelected: ReturnType<typeof vi.fn>;
+let onSelected: ReturnType<typeof vi.fn<BudgetChooserWidgetProps['onSelected']>>;
 let monthsAsked: string[];
 
 beforeEach(() => {
@@ -53,7 +53,7 @@ beforeEach(() => {
     go: () => {},
     onPop: () => () => {},
   });
-  onSelected = vi.fn();
+  onSelected = vi.fn<BudgetChooserWidgetProps['onSelected']>();
 });
 
 afterEach(() => {
