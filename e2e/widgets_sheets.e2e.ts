@@ -89,3 +89,18 @@ test('without the edit row only "删除" is offered', async () => {
   await expect.poll(() => sheet.row('删除').isVisible()).toBe(true);
   expect(await sheet.row('编辑').count()).toBe(0);
 });
+
+test('going back closes the page under a sheet, and the sheet with it', async () => {
+  session = await openPhone();
+  const page = session.page;
+  await openGallery(page, 'page-sheet');
+  const sheet = new SheetOnScreen(page);
+  await page.getByRole('button', { name: '打开详情页' }).tap();
+  await page.getByRole('button', { name: '打开页面上的表' }).tap();
+  await expect.poll(() => sheet.row('好的').isVisible()).toBe(true);
+  await page.goBack();
+  await expect
+    .poll(async () => (await galleryLog(page)).sort())
+    .toEqual(['详情页已关闭', '页面上的表已关闭'].sort());
+  await expect.poll(() => sheet.row('好的').isVisible()).toBe(false);
+});

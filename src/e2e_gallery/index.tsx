@@ -1,12 +1,14 @@
 import '../widget/antd_setup';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { browserHistory, NavigatorContext, NavigatorView, PageNavigator } from '../navigator';
 import { ProviderContainer } from '../state';
 import { ProviderScope } from '../state/react';
 import { SheetHost } from '../widget/sheet';
 import { ToastOverlay } from '../widget/toast_overlay';
 import { GalleryLog, logUncaughtErrors } from './gallery_log';
 import { KeypadHarness } from './keypad_harness';
+import { PageSheetHarness } from './page_sheet_harness';
 import { PickerHarness } from './picker_harness';
 import { SheetHarness } from './sheet_harness';
 
@@ -16,6 +18,7 @@ type Harness = (params: URLSearchParams) => ReactNode;
 const HARNESSES: Record<string, Harness> = {
   keypad: (params) => <KeypadHarness seed={params.get('seed') ?? '0'} />,
   sheets: (params) => <SheetHarness hideEdit={params.has('hideEdit')} />,
+  'page-sheet': () => <PageSheetHarness />,
   'date-time-picker': (params) => <PickerHarness initial={new Date(params.get('at') ?? Date.now())} />,
 };
 
@@ -25,12 +28,24 @@ export function maybeRenderGallery(rootElement: HTMLElement): boolean {
   const harness = HARNESSES[params.get('gallery') ?? ''];
   if (!harness) return false;
   logUncaughtErrors();
+  // The same frame as the app's shell: each harness is the home page of a navigator, with the
+  // sheets and toasts above it.
+  const navigator = new PageNavigator(browserHistory());
   createRoot(rootElement).render(
     <ProviderScope container={new ProviderContainer()}>
-      {harness(params)}
-      <GalleryLog />
-      <SheetHost />
-      <ToastOverlay />
+      <NavigatorContext.Provider value={navigator}>
+        <NavigatorView
+          navigator={navigator}
+          home={
+            <>
+              {harness(params)}
+              <GalleryLog />
+            </>
+          }
+        />
+        <SheetHost />
+        <ToastOverlay />
+      </NavigatorContext.Provider>
     </ProviderScope>,
   );
   return true;

@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { NavigatorContext } from '../navigator';
 import { OverlayStore } from './overlay_store';
 
 /**
@@ -95,6 +96,16 @@ function SheetFrame({ sheet }: { sheet: OpenSheet }): ReactNode {
   // Shown hidden first and opened after mounting, so the sheet slides up instead of appearing.
   const [entered, setEntered] = useState(false);
   useEffect(() => setEntered(true), []);
+
+  // A back gesture closes the page under the sheet, not the sheet: the sheet goes with its page.
+  const navigator = useContext(NavigatorContext);
+  const [openedOverDepth] = useState(() => navigator?.getRoutes().length ?? 0);
+  useEffect(() => {
+    if (!navigator) return;
+    return navigator.subscribe(() => {
+      if (navigator.getRoutes().length < openedOverDepth) sheet.handle.close();
+    });
+  }, [navigator, openedOverDepth, sheet]);
   return (
     <Popup
       visible={entered && sheet.handle.isOpen()}
