@@ -15,7 +15,7 @@ import { SpHelper } from '../util/sp';
 import { SheetHost } from '../widget/sheet';
 import { ToastOverlay } from '../widget/toast_overlay';
 import type { PresetCreateBillInfo } from './bill_info';
-import { billAccountProvider, billTransferToAccountProvider, createBillPayeeProvider } from './bill_state';
+import { billAccountProvider, billTransferFromAccountProvider, createBillPayeeProvider } from './bill_state';
 import { CreateBillWidget } from './create_bill_widget';
 
 const now = new Date(2026, 11, 21, 15, 30);
@@ -219,14 +219,26 @@ describe('what a tab switch keeps', () => {
 });
 
 describe('the transfer save', () => {
-  test('a repayment preset fills the target once found and refuses in order', async () => {
-    open({ type: TransactionsType.transfer, targetAid: card });
+  test('a repayment preset fills the target once found, refuses in order, then books the transfer', async () => {
+    const preset = { type: TransactionsType.transfer, targetAid: card };
+    open(preset);
     await waitFor(() => expect(boxValue('转入账户')).toBe('信用卡'));
     key('完成');
     await toast('金额不得为0');
     type('5', '0');
     key('完成');
     await toast('请选择转出账户');
+    const from = () => container.read(billTransferFromAccountProvider(preset).notifier);
+    act(() => from().set({ name: '信用卡', aid: card }));
+    key('完成');
+    await toast('转出与转入不能为同一账户');
     expect(await bills()).toEqual([]);
+    act(() => from().set({ name: '现金', aid: cash }));
+    key('完成');
+    await toast('保存账单成功');
+    await waitFor(() => expect(navigator.getRoutes()).toHaveLength(0));
+    expect(await bills()).toMatchObject([
+      { type: TransactionsType.transfer, amount: 50, aid: cash, targetAid: card },
+    ]);
   });
 });
