@@ -5,6 +5,7 @@ import { Toast } from 'antd-mobile';
 import { BehaviorSubject, of } from 'rxjs';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { BudgetCategoryAll, BudgetCategoryFull, MonthRange } from '../db/entity/records';
+import { NavigatorView, PageNavigator } from '../navigator';
 import { ProviderContainer } from '../state';
 import { ProviderScope } from '../state/react';
 import type { BudgetCategoryWrapper, MonthBudgetData } from '../util/db_model';
@@ -30,6 +31,7 @@ let figures: BehaviorSubject<MonthBudgetData | undefined>;
 let category: BehaviorSubject<BudgetCategoryWrapper>;
 let assignBudget: ReturnType<typeof vi.fn>;
 let container: ProviderContainer;
+let navigator: PageNavigator;
 
 function monthOf(date: Date): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
@@ -66,9 +68,16 @@ beforeEach(() => {
       dbManagerProvider.overrideWithValue({ assignBudget } as unknown as LedgerManager),
     ],
   });
+  navigator = new PageNavigator({
+    state: null,
+    push: () => {},
+    replace: () => {},
+    go: () => {},
+    onPop: () => () => {},
+  });
   render(
     <ProviderScope container={container}>
-      <BudgetPage />
+      <NavigatorView navigator={navigator} home={<BudgetPage />} />
     </ProviderScope>,
   );
 });
@@ -77,6 +86,7 @@ afterEach(() => {
   // The toast is one global view: one test's toast must not show in the next.
   act(() => Toast.clear());
   cleanup();
+  navigator.dispose();
   container.dispose();
   vi.useRealTimers();
 });
@@ -141,6 +151,16 @@ test('a failed assignment keeps the keypad open with no toast', async () => {
   expect(rejections).toEqual([failure]);
   expect(screen.queryByText('分配预算成功')).toBeNull();
   expect(screen.getByTestId('budget-keyboard-area')).toBeTruthy();
+});
+
+test('the bill button is gone while a row is edited and back once the keypad closes', async () => {
+  await flush();
+  expect(screen.getByRole('button', { name: '记一笔' })).toBeTruthy();
+  await openKeypad();
+  expect(screen.queryByRole('button', { name: '记一笔' })).toBeNull();
+  fireEvent.click(screen.getByTestId('budget-month'));
+  await flush();
+  expect(screen.getByRole('button', { name: '记一笔' })).toBeTruthy();
 });
 
 test.each([

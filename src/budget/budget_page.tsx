@@ -1,6 +1,7 @@
 import { Toast } from 'antd-mobile';
 import { useMemo, useRef } from 'react';
 import arrowLeft from '../../assets/images/ic_arrow_left.svg';
+import { CreateBillButton } from '../createbill/create_bill_button';
 import { useWatch } from '../state/react';
 import { monthRangeProvider } from '../util/db_usage/month_providers';
 import { fixed } from '../util/money';
@@ -79,6 +80,7 @@ function BudgetPageInternal() {
 /** The budget tab: plan one month, and assign money to a sub-category on the keypad. */
 export function BudgetPage() {
   const modifying = useWatch(modifyingBudgetProvider.notifier);
+  const editing = useWatch(modifyingBudgetProvider) !== undefined;
   const list = useRef<HTMLDivElement>(null);
   const keyboardArea = useRef<HTMLDivElement>(null);
   const layout = useMemo<BudgetTabLayout>(() => ({ list, keyboardArea }), []);
@@ -88,6 +90,7 @@ export function BudgetPage() {
       {/* biome-ignore lint/a11y/noStaticElementInteractions: as above */}
       <div className={styles.page} data-testid="budget-page" onClick={() => modifying.close()}>
         <BudgetPageInternal />
+        {!editing && <CreateBillButton className={styles.createButton} />}
       </div>
     </BudgetTabLayoutContext.Provider>
   );
