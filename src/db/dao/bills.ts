@@ -3,7 +3,7 @@ import { getLetter } from '../db_util';
 import { TransactionsType } from '../entity/enums';
 import type { Transactions } from '../entity/records';
 import type { BudgetDao } from './budget_dao';
-import { calGap, growBackward, growForward } from './month_range';
+import { calGap, growToInclude } from './month_range';
 
 // A bill's effect on the monthly figures is applied once, when it is booked, to its month and
 // every later month; deleting it applies the opposite movement. Nothing is recomputed from the
@@ -66,8 +66,7 @@ export function operateTransfer(
 function book(dao: BudgetDao, bill: Transactions, month: string, countedAccounts: readonly number[]): number {
   const id = dao.insertTransaction(bill);
   for (const aid of countedAccounts) dao.addAccountNewTrans(aid);
-  growBackward(dao, month);
-  growForward(dao, month);
+  growToInclude(dao, month);
   return id;
 }
 

@@ -33,8 +33,7 @@ export function startMonthRangeIfNone(dao: BudgetDaoBase, month: string): void {
  * assets as they stand, a category's available only while positive, and the user's amount to
  * be assigned less the end month's overspending.
  */
-export function growForward(dao: BudgetDaoBase, month: string): void {
-  const range = requireRange(dao);
+export function growForward(dao: BudgetDaoBase, month: string, range = requireRange(dao)): void {
   const end = range.endMonth;
   if (end >= month) return;
   const newMonths = calMonthGap(end, month).slice(1);
@@ -65,8 +64,7 @@ export function growForward(dao: BudgetDaoBase, month: string): void {
 }
 
 /** Grows the range backward to `month` with zero rows: nothing was recorded before the range. */
-export function growBackward(dao: BudgetDaoBase, month: string): void {
-  const range = requireRange(dao);
+export function growBackward(dao: BudgetDaoBase, month: string, range = requireRange(dao)): void {
   const begin = range.beginMonth;
   if (month >= begin) return;
   const newMonths = calMonthGap(month, begin).slice(0, -1);
@@ -94,4 +92,11 @@ export function growBackward(dao: BudgetDaoBase, month: string): void {
   }));
   dao.insertUserAmounts(userRows);
   dao.updateMonthRange({ id: range.id, beginMonth: month, endMonth: range.endMonth });
+}
+
+/** Grows the range backward or forward so that it holds `month`, reading the range once. */
+export function growToInclude(dao: BudgetDaoBase, month: string): void {
+  const range = requireRange(dao);
+  if (month < range.beginMonth) growBackward(dao, month, range);
+  else growForward(dao, month, range);
 }
