@@ -1,7 +1,7 @@
 import { from, mergeMap, type Observable } from 'rxjs';
 import type { Listenable } from '../../state/provider';
 import { futureProvider, provider } from '../../state/provider';
-import type { Ref, Subscribable, Subscription } from '../../state/ref';
+import type { Ref, Subscription } from '../../state/ref';
 import { type LedgerClient, type LedgerManager, openBrowserLedgerClient } from './ledger_client';
 
 /**
@@ -17,21 +17,19 @@ export const ledgerClientProvider = provider<LedgerClient>(() => openBrowserLedg
  * Each build asks for a new manager: the host wraps the one connection in a new database
  * object with its own change listener and repairs missing sort keys again. Live queries made
  * from an older manager hear none of this one's writes, which is why every provider below is
- * rebuilt along with this one.
+ * rebuilt along with this one. A dropped manager is not released: a sheet that took it before
+ * the drop can still save through it, and all it holds in the host is an idle database object.
  */
-export async function dbManager(ref: Ref): Promise<LedgerManager> {
-  const client = ref.watch(ledgerClientProvider);
-  const manager = await client.openManager();
-  ref.onDispose(() => manager.release());
-  return manager;
+export function dbManager(ref: Ref): Promise<LedgerManager> {
+  return ref.watch(ledgerClientProvider).openManager();
 }
 
 export const dbManagerProvider = futureProvider<LedgerManager>(dbManager, { name: 'dbManagerProvider' });
 
 /** The body of every live provider: the callback's stream for the current manager. */
-export function dbStream<T>(ref: Ref, callback: (manager: LedgerManager) => Subscribable<T>): Observable<T> {
+export function dbStream<T>(ref: Ref, callback: (manager: LedgerManager) => Observable<T>): Observable<T> {
   const manager = ref.watch(dbManagerProvider.future);
-  return from(manager).pipe(mergeMap((opened) => toObservable(callback(opened))));
+  return from(manager).pipe(mergeMap(callback));
 }
 
 /** The body of every one-shot provider: the callback's result for the current manager. */
@@ -60,8 +58,4 @@ export async function dbWidgetFuture<T>(
   } finally {
     watching.close();
   }
-}
-
-function toObservable<T>(source: Subscribable<T>): Observable<T> {
-  return from({ [Symbol.observable]: () => source } as never);
 }

@@ -9,9 +9,6 @@ export type LedgerManager = {
   [K in keyof BudgetManager]: BudgetManager[K] extends (...args: infer A) => infer R
     ? (...args: A) => R extends Observable<unknown> ? R : Promise<R>
     : never;
-} & {
-  /** Lets the host drop this manager's database object; the connection stays open. */
-  release(): void;
 };
 
 /** The ledger's one connection, as the UI reaches it. */
