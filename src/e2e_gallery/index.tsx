@@ -11,6 +11,7 @@ import { KeypadHarness } from './keypad_harness';
 import { PageSheetHarness } from './page_sheet_harness';
 import { PickerHarness } from './picker_harness';
 import { SheetHarness } from './sheet_harness';
+import { ToastHarness } from './toast_harness';
 
 type Harness = (params: URLSearchParams) => ReactNode;
 
@@ -19,6 +20,7 @@ const HARNESSES: Record<string, Harness> = {
   keypad: (params) => <KeypadHarness seed={params.get('seed') ?? '0'} />,
   sheets: (params) => <SheetHarness hideEdit={params.has('hideEdit')} />,
   'page-sheet': () => <PageSheetHarness />,
+  toasts: () => <ToastHarness />,
   'date-time-picker': (params) => <PickerHarness initial={new Date(params.get('at') ?? Date.now())} />,
 };
 
