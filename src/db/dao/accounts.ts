@@ -19,6 +19,10 @@ function adjustmentComment(from: string, to: number): string {
   return `从¥${from}调整为¥${toTwoDecimals(to)}`;
 }
 
+function centsOrNone(amount: number | undefined): number | undefined {
+  return amount === undefined ? undefined : fixed(amount);
+}
+
 function requireAccount(dao: BudgetDao, id: number): Account & { id: number } {
   const account = dao.getAccountById(id);
   if (!account || account.id === undefined) throw new Error(`account ${id} does not exist`);
@@ -55,7 +59,7 @@ export function createAccount(
   if (dao.getMonthRange()) growForward(dao, month);
   else startMonthRangeIfNone(dao, month);
 
-  const account: Account = { type, name, creditLimit, newTransCnt: 0 };
+  const account: Account = { type, name, creditLimit: centsOrNone(creditLimit), newTransCnt: 0 };
   insertAccountWithId(dao, account);
   const aid = account.id as number;
   const range = dao.getMonthRange();
@@ -97,7 +101,7 @@ export function editAccount(
 ): void {
   const account = requireAccount(dao, id);
   account.name = name;
-  if (account.type === AccountType.credit) account.creditLimit = creditLimit;
+  if (account.type === AccountType.credit) account.creditLimit = centsOrNone(creditLimit);
   const now = ledgerNow();
   const month = toMonthStr(now);
   const old = currentBalance(dao, id, month);

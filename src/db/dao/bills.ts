@@ -221,7 +221,6 @@ export function editBill<B>(
   booking: B,
   bookNew: (dao: BudgetDao, b: B) => number,
 ): number {
-  requireBill(dao, oldId);
   delTransaction(dao, oldId);
   return bookNew(dao, booking);
 }
