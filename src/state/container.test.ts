@@ -206,7 +206,7 @@ describe('dependencies', () => {
     ]);
   });
 
-  it('tells listeners of a dependent after the change, with the old and the new value', async () => {
+  it('tells listeners of a dependent, with the old and the new value, before the change returns', () => {
     let base = 1;
     const a = provider(() => base);
     const label = provider((ref) => `n${ref.watch(a)}`);
@@ -214,7 +214,6 @@ describe('dependencies', () => {
     container.listen(label, listener);
     base = 2;
     container.invalidate(a);
-    await nextTask();
     expect(listener).toHaveBeenCalledExactlyOnceWith('n1', 'n2');
   });
 

@@ -35,6 +35,9 @@ export class ProviderContainer {
   private readonly toFlush = new Set<ProviderElement>();
   private readonly toDispose = new Set<ProviderElement>();
   private disposalTimer: ReturnType<typeof setTimeout> | undefined;
+  /** How many builds and changes are under way; dependents are rebuilt when it returns to 0. */
+  private depth = 0;
+  private flushing = false;
   private disposed = false;
 
   private readonly host: ElementHost = {
@@ -43,6 +46,7 @@ export class ProviderContainer {
     listen: (target, listener, options) => this.listen(target, listener, options),
     invalidate: (target) => this.invalidate(target),
     refresh: (target) => this.refresh(target),
+    batch: (step) => this.batch(step),
     scheduleFlush: (element) => this.scheduleFlush(element),
     scheduleDisposal: (element) => this.scheduleDisposal(element),
     forget: (element) => this.forget(element),
@@ -169,25 +173,44 @@ export class ProviderContainer {
     return [...this.singles.values(), ...[...this.members.values()].flatMap((family) => family.values())];
   }
 
+  /**
+   * Runs a build or a change as one step; dirty dependents are rebuilt when the outermost step
+   * ends. So every change has reached whoever follows it before control returns to the caller:
+   * a screen never renders a value beside a stale value derived from it.
+   */
+  private batch(step: () => void): void {
+    this.depth++;
+    try {
+      step();
+    } finally {
+      this.depth--;
+      if (this.depth === 0) this.flushDirty();
+    }
+  }
+
   private scheduleFlush(element: ProviderElement): void {
     if (this.disposed) return;
-    if (this.toFlush.size === 0) queueMicrotask(() => this.flushDirty());
     this.toFlush.add(element);
+    if (this.depth === 0) this.flushDirty();
   }
 
   /** Rebuilds the dirty elements that someone follows; the rest rebuild when next read. */
   private flushDirty(): void {
-    while (this.toFlush.size > 0) {
-      const batch = [...this.toFlush];
-      this.toFlush.clear();
-      for (const element of batch) {
-        if (element.disposed || !element.isFollowed) continue;
+    if (this.flushing) return;
+    this.flushing = true;
+    try {
+      while (this.toFlush.size > 0) {
+        const [element] = this.toFlush;
+        this.toFlush.delete(element!);
+        if (element!.disposed || !element!.isFollowed) continue;
         try {
-          element.flush();
+          element!.flush();
         } catch (error) {
           reportLater(error);
         }
       }
+    } finally {
+      this.flushing = false;
     }
   }
 

@@ -24,6 +24,7 @@ export interface ElementHost {
   listen<T>(target: Listenable<T>, listener: Listener<T>, options?: ListenOptions): Subscription<T>;
   invalidate(target: Invalidatable): void;
   refresh<T>(target: Listenable<T>): T;
+  batch(step: () => void): void;
   scheduleFlush(element: ProviderElement): void;
   scheduleDisposal(element: ProviderElement): void;
   forget(element: ProviderElement): void;
@@ -96,17 +97,19 @@ export class ProviderElement {
 
   build(): void {
     if (this.building) throw new Error(`${this.describe()} depends on itself`);
-    this.dirty = false;
-    this.endRun();
-    const run = new Run();
-    this.run = run;
-    this.ref = new RunRef(this, run, this.host);
-    this.building = true;
-    try {
-      this.runBody(this.ref, run);
-    } finally {
-      this.building = false;
-    }
+    this.host.batch(() => {
+      this.dirty = false;
+      this.endRun();
+      const run = new Run();
+      this.run = run;
+      this.ref = new RunRef(this, run, this.host);
+      this.building = true;
+      try {
+        this.runBody(this.ref, run);
+      } finally {
+        this.building = false;
+      }
+    });
   }
 
   private runBody(ref: Ref, run: Run): void {
@@ -227,8 +230,10 @@ export class ProviderElement {
   }
 
   private setResult(next: Result): void {
-    this.result = next;
-    this.notify();
+    this.host.batch(() => {
+      this.result = next;
+      this.notify();
+    });
   }
 
   private peek(facet: Facet): Result {

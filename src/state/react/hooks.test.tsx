@@ -81,6 +81,24 @@ describe('useWatch', () => {
     expect(screen.getByText('tab 2')).toBeTruthy();
   });
 
+  it('renders a value and what derives from it together after one change', () => {
+    const tab = notifierProvider(() => new TabIndex());
+    const doubled = provider((ref) => ref.watch(tab) * 2);
+    const errors = vi.spyOn(console, 'error');
+    render(
+      inScope(
+        <>
+          <Shown value={tab} before="tab " />
+          <Shown value={doubled} before="doubled " />
+        </>,
+      ),
+    );
+    act(() => container.read(tab.notifier).select(3));
+    expect([screen.getByText('tab 3'), screen.getByText('doubled 6')]).toHaveLength(2);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
   it('under StrictMode builds a member once across renders and keeps it until the component unmounts', async () => {
     const { label, stats } = countedFamily();
     const view = render(<StrictMode>{inScope(<MemberLabel family={label} id={7} />)}</StrictMode>);
