@@ -1,6 +1,6 @@
 import { DatePickerView, PickerView } from 'antd-mobile';
 import { format, isSameYear, startOfDay } from 'date-fns';
-import type { ReactNode, SyntheticEvent } from 'react';
+import { type ReactNode, type SyntheticEvent, useLayoutEffect, useRef, useState } from 'react';
 import { useProviderRef, useWatch } from '../../state/react';
 import { hourMinStr } from '../../util/time';
 import { BottomDialogBar } from '../bottom_dialog';
@@ -34,24 +34,29 @@ export function DateTimePickerDialog({ initial }: { initial: Date }): ReactNode 
   const current = useWatch(dateTimePickerProvider(initial));
   const pickDate = useWatch(pickDateOrTimeProvider);
   const mode = ref.read(pickDateOrTimeProvider.notifier);
+  const dateText = pickerDateStr(current, new Date());
+  const timeText = hourMinStr(current);
+  const chips = useScaleToFit<HTMLDivElement>(`${dateText} ${timeText}`);
 
   return (
     <div className={styles.sheet}>
       <BottomDialogBar />
       <h2 className={styles.title}>编辑时间</h2>
-      <div className={styles.chips}>
-        <DatePickValueWidget
-          active={pickDate}
-          text={pickerDateStr(current, new Date())}
-          testId="picker-date-chip"
-          onTap={() => mode.pickDate()}
-        />
-        <DatePickValueWidget
-          active={!pickDate}
-          text={hourMinStr(current)}
-          testId="picker-time-chip"
-          onTap={() => mode.pickTime()}
-        />
+      <div className={styles.chips} ref={chips.box}>
+        <div className={styles.chipRow} ref={chips.content} style={{ transform: `scale(${chips.scale})` }}>
+          <DatePickValueWidget
+            active={pickDate}
+            text={dateText}
+            testId="picker-date-chip"
+            onTap={() => mode.pickDate()}
+          />
+          <DatePickValueWidget
+            active={!pickDate}
+            text={timeText}
+            testId="picker-time-chip"
+            onTap={() => mode.pickTime()}
+          />
+        </div>
       </div>
       <div className={styles.wheel} onPointerDown={keepDragInWheel}>
         {pickDate ? (
@@ -69,6 +74,20 @@ export function DateTimePickerDialog({ initial }: { initial: Date }): ReactNode 
       </button>
     </div>
   );
+}
+
+/** Scales `content` down to the width of `box` when it is wider; measured again when `key` changes. */
+function useScaleToFit<Box extends HTMLElement>(key: string) {
+  const box = useRef<Box>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the texts in `key` decide the width
+  useLayoutEffect(() => {
+    const available = box.current?.clientWidth ?? 0;
+    const needed = content.current?.scrollWidth ?? 0;
+    setScale(needed > available && needed > 0 ? available / needed : 1);
+  }, [key]);
+  return { box, content, scale };
 }
 
 const HOURS = Array.from({ length: 24 }, (_, hour) => ({
