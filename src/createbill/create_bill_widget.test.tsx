@@ -1,42 +1,22 @@
 // @vitest-environment jsdom
 import '../widget/antd_setup';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { firstValueFrom } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { AccountType, TransactionsType } from '../db/entity/enums';
 import type { TransactionsFull } from '../db/entity/records';
-import { openInMemoryLedger } from '../db/worker/in_memory_ledger';
-import { NavigatorContext, NavigatorView, PageNavigator } from '../navigator';
-import type { HistoryPort } from '../navigator/history_port';
-import { ProviderContainer } from '../state';
-import { ProviderScope } from '../state/react';
-import { type LedgerManager, ledgerClientProvider } from '../util/db_usage';
+import type { PageNavigator } from '../navigator';
+import type { ProviderContainer } from '../state';
+import type { LedgerManager } from '../util/db_usage';
 import { SpHelper } from '../util/sp';
-import { SheetHost } from '../widget/sheet';
-import { ToastOverlay } from '../widget/toast_overlay';
 import type { PresetCreateBillInfo } from './bill_info';
 import { billAccountProvider, billTransferFromAccountProvider, createBillPayeeProvider } from './bill_state';
 import { CreateBillWidget } from './create_bill_widget';
+import { type LedgerTestApp, openLedgerTestApp } from './ledger_test_app';
 
 const now = new Date(2026, 11, 21, 15, 30);
 
-function memoryHistory(): HistoryPort {
-  let state: unknown = null;
-  return {
-    get state() {
-      return state;
-    },
-    push: (next) => {
-      state = next;
-    },
-    replace: (next) => {
-      state = next;
-    },
-    go: () => {},
-    onPop: () => () => {},
-  };
-}
-
+let app: LedgerTestApp;
 let container: ProviderContainer;
 let navigator: PageNavigator;
 let manager: LedgerManager;
@@ -46,33 +26,16 @@ let breakfast: number;
 let food: number;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ now, toFake: ['Date'] });
-  localStorage.clear();
-  const client = await openInMemoryLedger();
-  manager = (await client.openManager()) as unknown as LedgerManager;
+  app = await openLedgerTestApp(now);
+  ({ container, navigator, manager } = app);
   cash = await manager.createAccount(AccountType.savings, '现金', '2026-12', 100, undefined);
   card = await manager.createAccount(AccountType.credit, '信用卡', '2026-12', 0, undefined);
   food = await manager.createParentBudgetCategory('餐饮');
   breakfast = await manager.createSubBudgetCategory('早餐', food);
   await manager.assignBudget(30, breakfast, '2026-12');
-  container = new ProviderContainer({ overrides: [ledgerClientProvider.overrideWithValue(client)] });
-  navigator = new PageNavigator(memoryHistory());
-  render(
-    <ProviderScope container={container}>
-      <NavigatorContext.Provider value={navigator}>
-        <NavigatorView navigator={navigator} home={<div />} />
-        <SheetHost />
-        <ToastOverlay />
-      </NavigatorContext.Provider>
-    </ProviderScope>,
-  );
 });
 
-afterEach(() => {
-  cleanup();
-  container.dispose();
-  vi.useRealTimers();
-});
+afterEach(() => app.close());
 
 function open(preset?: PresetCreateBillInfo) {
   act(() => navigator.start(<CreateBillWidget preset={preset} />));

@@ -1,0 +1,66 @@
+import { cleanup, render } from '@testing-library/react';
+import { vi } from 'vitest';
+import { openInMemoryLedger } from '../db/worker/in_memory_ledger';
+import { NavigatorContext, NavigatorView, PageNavigator } from '../navigator';
+import type { HistoryPort } from '../navigator/history_port';
+import { ProviderContainer } from '../state';
+import { ProviderScope } from '../state/react';
+import { type LedgerManager, ledgerClientProvider } from '../util/db_usage';
+import { SheetHost } from '../widget/sheet';
+import { ToastOverlay } from '../widget/toast_overlay';
+
+// The app's shell (pages, sheets, toasts) over a fresh in-memory ledger, for jsdom tests of the
+// bill screens. The clock is fixed; timers stay real, so the container's end-of-frame drops run.
+
+function memoryHistory(): HistoryPort {
+  let state: unknown = null;
+  return {
+    get state() {
+      return state;
+    },
+    push: (next) => {
+      state = next;
+    },
+    replace: (next) => {
+      state = next;
+    },
+    go: () => {},
+    onPop: () => () => {},
+  };
+}
+
+export interface LedgerTestApp {
+  container: ProviderContainer;
+  navigator: PageNavigator;
+  /** A manager of its own, for seeding and reading the ledger behind the screens. */
+  manager: LedgerManager;
+  close(): void;
+}
+
+export async function openLedgerTestApp(now: Date): Promise<LedgerTestApp> {
+  vi.useFakeTimers({ now, toFake: ['Date'] });
+  localStorage.clear();
+  const client = await openInMemoryLedger();
+  const manager = (await client.openManager()) as unknown as LedgerManager;
+  const container = new ProviderContainer({ overrides: [ledgerClientProvider.overrideWithValue(client)] });
+  const navigator = new PageNavigator(memoryHistory());
+  render(
+    <ProviderScope container={container}>
+      <NavigatorContext.Provider value={navigator}>
+        <NavigatorView navigator={navigator} home={<div />} />
+        <SheetHost />
+        <ToastOverlay />
+      </NavigatorContext.Provider>
+    </ProviderScope>,
+  );
+  return {
+    container,
+    navigator,
+    manager,
+    close: () => {
+      cleanup();
+      container.dispose();
+      vi.useRealTimers();
+    },
+  };
+}
