@@ -72,14 +72,15 @@ test('an account goes with its balance rows and scheduled items once its last bi
   const aid = manager.createAccount(savings, '现金', '2024-03', 100, undefined);
   const keep = manager.createAccount(savings, '银行卡', '2024-03', 0, undefined);
   const connection = dao.executor.connection;
-  for (const [owner, target] of [
+  const items: [number, number | null][] = [
     [aid, null],
     [keep, aid],
     [keep, null],
-  ]) {
+  ];
+  for (const [owner, target] of items) {
     const { lastInsertRowid } = connection.run(
       "INSERT INTO scheduledTransactions (dailyTime, type, amount, aid, targetAid, createTime, updateTime) VALUES ('08:00', 1, 1, ?1, ?2, '', '')",
-      [owner as number, target],
+      [owner, target],
     );
     connection.run("INSERT INTO scheduledTransactionsPlan (stid, status, planTime) VALUES (?1, 0, '')", [
       lastInsertRowid,
