@@ -51,6 +51,13 @@ const operation = fc.oneof(
     account: index,
     category: index,
   }),
+  fc.record({
+    kind: fc.constant('editIncome' as const),
+    bill: index,
+    amount: cents(1, 50000),
+    account: index,
+    category: fc.option(index, { nil: undefined }),
+  }),
   fc.record({ kind: fc.constant('editAccount' as const), account: index, amount: cents(-50000, 50000) }),
   fc.record({
     kind: fc.constant('reconcileWithBalance' as const),
@@ -142,6 +149,24 @@ function apply(world: World, op: Operation): void {
         '',
         '',
         exactTime.slice(0, 7),
+      );
+      return;
+    }
+    case 'editIncome': {
+      if (bills.length === 0) return;
+      const bill = pick(bills, op.bill);
+      const exactTime = String(bill.exactTime);
+      const cid =
+        op.category === undefined || categories.length === 0 ? undefined : pick(categories, op.category);
+      manager.editIncome(
+        Number(bill.id),
+        exactTime,
+        op.amount,
+        pick(accounts, op.account),
+        '',
+        '',
+        exactTime.slice(0, 7),
+        cid,
       );
       return;
     }
