@@ -10,7 +10,13 @@ export type PreparedStatement = ReturnType<Database['prepare']>;
  * its caller, expected failures (a name taken) must not litter the console, and the module's
  * other OPFS VFS, which needs cross-origin isolation, is not the one the ledger uses.
  */
-export function initSqlite(init: typeof sqlite3InitModule): Promise<Sqlite3Static> {
-  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn: () => {} };
+export function initSqlite(init: typeof sqlite3InitModule, wasmUrl?: string): Promise<Sqlite3Static> {
+  const scope = globalThis as {
+    sqlite3ApiConfig?: object;
+    sqlite3InitModuleState?: { wasmFilename?: string };
+  };
+  scope.sqlite3ApiConfig = { warn: () => {} };
+  // The loader looks for "sqlite3.wasm" beside itself; a bundler gives the file another name.
+  if (wasmUrl && scope.sqlite3InitModuleState) scope.sqlite3InitModuleState.wasmFilename = wasmUrl;
   return init();
 }

@@ -78,6 +78,14 @@ export class LedgerClient {
     this.endpoint.close?.();
   }
 
+  /** Fails every pending request and subscription (the worker itself failed). */
+  failAll(error: Error): void {
+    for (const pending of this.pending.values()) pending.reject(error);
+    this.pending.clear();
+    for (const stream of this.streams.values()) stream.listener.error(error);
+    this.streams.clear();
+  }
+
   /** @internal */
   request<T>(message: (request: RequestId) => ClientMessage): Promise<T> {
     const request = this.nextRequest++;

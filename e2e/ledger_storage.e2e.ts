@@ -1,0 +1,48 @@
+import { afterEach, expect, test } from 'vitest';
+import { LedgerHook } from './pages/ledger_hook';
+import { openPhone, type PhoneSession } from './support/browser';
+
+let session: PhoneSession | undefined;
+afterEach(async () => session?.close());
+
+const NOW = new Date('2026-03-15T10:00:00+08:00');
+const SAVINGS = 0;
+
+test('what the ledger wrote is found again after a reload', async () => {
+  session = await openPhone({ now: NOW });
+  await session.page.goto('/');
+  let ledger = await LedgerHook.of(session.page);
+  const aid = await ledger.call<number>('createAccount', SAVINGS, '现金', '2026-03', 1200, undefined);
+  const cid = await ledger.call<number>(
+    'createSubBudgetCategory',
+    '早餐',
+    await ledger.call<number>('createParentBudgetCategory', '餐饮'),
+  );
+  await ledger.call('addSpend', '2026-03-15 11:30:00', 18.5, aid, cid, '超市', undefined, '2026-03');
+
+  await session.page.reload();
+  ledger = await LedgerHook.of(session.page);
+  expect(await ledger.call('getAccountById', aid)).toMatchObject({ name: '现金', type: SAVINGS });
+  expect(await ledger.first('getAllTypeAccountWithBalanceStream', '2026-03')).toEqual([
+    expect.objectContaining({ aid, balance: 1181.5 }),
+  ]);
+  expect(await ledger.first('getTransactionsFullStream')).toEqual([
+    expect.objectContaining({ payee: '超市', typeName: '支出', amount: -18.5, categoryName: '早餐' }),
+    expect.objectContaining({ typeName: '创建账户' }),
+  ]);
+  // A unique-constraint failure reaches the page as one.
+  expect(await ledger.failureOf('createParentBudgetCategory', '餐饮')).toMatch(/UNIQUE/);
+});
+
+test('a second window is told the ledger is open elsewhere', async () => {
+  session = await openPhone({ now: NOW });
+  await session.page.goto('/');
+  const first = await LedgerHook.of(session.page);
+  await first.call('hasAccounts');
+
+  const second = await session.context.newPage();
+  await second.goto('/');
+  const other = await LedgerHook.of(second);
+  expect(await other.failureOf('hasAccounts')).toBe('账本已在其他窗口打开');
+  expect(await first.call('hasAccounts')).toBe(false);
+});

@@ -1,0 +1,74 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { LedgerOpenError } from '../database/open_errors';
+import type { SqliteConnection, SqliteDriver } from './sqlite_connection';
+import { initSqlite, type Sqlite3Static } from './sqlite_module';
+import { WasmConnection } from './wasm_connection';
+
+/**
+ * How long a new page waits for the ledger's lock. A reloaded page's old worker may still hold
+ * it for a moment while it shuts down; a second window holds it for as long as it is open.
+ */
+const LOCK_WAIT_MS = 4000;
+const LOCK_NAME = 'sorvel-ledger';
+
+/**
+ * Holds the ledger's Web Lock for the rest of this worker's life, so that a second window of
+ * the app is told the ledger is open elsewhere instead of opening a second connection.
+ */
+function holdLedgerLock(): Promise<void> {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const signal = AbortSignal.timeout(LOCK_WAIT_MS);
+    locks
+      .request(LOCK_NAME, { signal }, () => {
+        resolve();
+        return new Promise<never>(() => {});
+      })
+      .catch((error: unknown) => {
+        reject(signal.aborted ? LedgerOpenError.of('openElsewhere', error) : error);
+      });
+  });
+}
+
+/** The access handles of the pool are exclusive: another page holding them means another window. */
+function poolFailure(error: unknown): LedgerOpenError {
+  const name = (error as { name?: unknown } | null)?.name;
+  return LedgerOpenError.of(
+    name === 'NoModificationAllowedError' ? 'openElsewhere' : 'storageUnavailable',
+    error,
+  );
+}
+
+/**
+ * The browser's folder of database files: the `opfs-sahpool` VFS of the origin private file
+ * system, which needs no cross-origin isolation. Runs only in a dedicated worker. There is no
+ * fallback: a store that would not keep the ledger is an error, never a silent substitute.
+ */
+export class OpfsSahPoolDriver implements SqliteDriver {
+  private ready:
+    | Promise<{ sqlite3: Sqlite3Static; pool: Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>> }>
+    | undefined;
+
+  open(fileName: string): Promise<SqliteConnection> {
+    // The lock and the pool are taken once per worker; a failed opening of the file itself is
+    // retried on the same lock, never waiting for the lock this worker holds.
+    this.ready ??= (async () => {
+      await holdLedgerLock();
+      const sqlite3 = await initSqlite(sqlite3InitModule, new URL(sqliteWasmUrl, self.location.href).href);
+      try {
+        return { sqlite3, pool: await sqlite3.installOpfsSAHPoolVfs({}) };
+      } catch (error) {
+        throw poolFailure(error);
+      }
+    })();
+    const ready = this.ready;
+    ready.catch(() => {
+      if (this.ready === ready) this.ready = undefined;
+    });
+    return ready.then(
+      ({ sqlite3, pool }) => new WasmConnection(sqlite3, new pool.OpfsSAHPoolDb(`/${fileName}`), fileName),
+    );
+  }
+}

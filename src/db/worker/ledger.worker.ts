@@ -1,0 +1,10 @@
+/// <reference lib="webworker" />
+import { AppDatabaseFactory } from '../database/app_database_builder';
+import { migrations } from '../database/migrations';
+import { OpfsSahPoolDriver } from '../driver/opfs_driver';
+import { serveLedger } from './ledger_host';
+import type { ClientMessage, HostMessage, MessageEndpoint } from './ledger_protocol';
+
+// The ledger worker: the ledger core on the OPFS file "budget.db", served to the UI thread.
+const builder = AppDatabaseFactory.databaseBuilder(new OpfsSahPoolDriver()).addMigrations(migrations);
+serveLedger(self as unknown as MessageEndpoint<HostMessage, ClientMessage>, () => builder.build());

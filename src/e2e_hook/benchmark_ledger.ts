@@ -1,0 +1,169 @@
+import { AccountType } from '../db/entity/enums';
+
+type Awaitable<T> = T | Promise<T>;
+
+/** The manager's writes the generator uses: the manager itself in Node, the client in a page. */
+export interface LedgerWrites {
+  createAccount(
+    type: AccountType,
+    name: string,
+    month: string,
+    balance: number,
+    creditLimit: number | undefined,
+  ): Awaitable<number>;
+  createParentBudgetCategory(name: string): Awaitable<number>;
+  createSubBudgetCategory(name: string, pid: number): Awaitable<number>;
+  assignBudget(amount: number, cid: number, month: string): Awaitable<void>;
+  addSpend(
+    exactTime: string,
+    amount: number,
+    aid: number,
+    cid: number,
+    payee: string | undefined,
+    comment: string | undefined,
+    month: string,
+  ): Awaitable<void>;
+  addIncome(
+    exactTime: string,
+    amount: number,
+    aid: number,
+    payer: string | undefined,
+    comment: string | undefined,
+    month: string,
+  ): Awaitable<void>;
+  transfer(
+    exactTime: string,
+    amount: number,
+    source: number,
+    target: number,
+    comment: string | undefined,
+    month: string,
+  ): Awaitable<void>;
+  checkNextMonth(): Awaitable<void>;
+}
+
+export interface BenchmarkLedgerShape {
+  accounts: number;
+  groups: number;
+  subCategoriesPerGroup: number;
+  months: number;
+  bills: number;
+}
+
+/** The large ledger the benchmarks measure. */
+export const benchmarkLedgerShape: BenchmarkLedgerShape = {
+  accounts: 8,
+  groups: 12,
+  subCategoriesPerGroup: 5,
+  months: 36,
+  bills: 20_000,
+};
+
+export interface BenchmarkLedger {
+  accountIds: number[];
+  subCategoryIds: number[];
+  /** First to last month of the range. */
+  months: string[];
+}
+
+/** A small deterministic generator, so that every run builds the same ledger. */
+function randomSource(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The `count` month texts ending with `lastMonth`, in order. */
+function monthsEndingWith(lastMonth: string, count: number): string[] {
+  const [year, month] = lastMonth.split('-').map(Number) as [number, number];
+  const first = year * 12 + (month - 1) - (count - 1);
+  return Array.from(
+    { length: count },
+    (_, i) => `${Math.floor((first + i) / 12)}-${pad(((first + i) % 12) + 1)}`,
+  );
+}
+
+const payees = [
+  '超市',
+  '便利店',
+  '書店',
+  '地铁',
+  '咖啡馆',
+  'Apple Store',
+  '菜市场',
+  '加油站',
+  '药店',
+  '电影院',
+];
+
+/**
+ * Builds the benchmark ledger through the manager's own writes: accounts opened in the first
+ * month, groups and sub-categories, monthly assignments, and bills (mostly expenses, some
+ * income and transfers) spread over the range that ends with `lastMonth` (the current month).
+ */
+export async function buildBenchmarkLedger(
+  ledger: LedgerWrites,
+  lastMonth: string,
+  shape: BenchmarkLedgerShape = benchmarkLedgerShape,
+): Promise<BenchmarkLedger> {
+  const random = randomSource(20240315);
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
+  const months = monthsEndingWith(lastMonth, shape.months);
+  const firstMonth = months[0] as string;
+
+  const accountIds: number[] = [];
+  for (let i = 0; i < shape.accounts; i++) {
+    const credit = i % 4 === 3;
+    const type = credit ? AccountType.credit : AccountType.savings;
+    accountIds.push(
+      await ledger.createAccount(
+        type,
+        `账户${i + 1}`,
+        firstMonth,
+        credit ? 0 : 5000,
+        credit ? 20000 : undefined,
+      ),
+    );
+  }
+  const subCategoryIds: number[] = [];
+  for (let g = 0; g < shape.groups; g++) {
+    const group = await ledger.createParentBudgetCategory(`分组${g + 1}`);
+    for (let s = 0; s < shape.subCategoriesPerGroup; s++) {
+      subCategoryIds.push(await ledger.createSubBudgetCategory(`分类${g + 1}-${s + 1}`, group));
+    }
+  }
+  await ledger.checkNextMonth();
+  for (const month of months) {
+    for (const cid of subCategoryIds.slice(0, 10)) await ledger.assignBudget(100, cid, month);
+  }
+  for (let i = 0; i < shape.bills; i++) {
+    const month = pick(months);
+    const exactTime = `${month}-${pad(1 + Math.floor(random() * 28))} ${pad(Math.floor(random() * 24))}:${pad(Math.floor(random() * 60))}:00`;
+    const amount = Math.round(random() * 30000) / 100 + 1;
+    const kind = random();
+    if (kind < 0.85) {
+      await ledger.addSpend(
+        exactTime,
+        amount,
+        pick(accountIds),
+        pick(subCategoryIds),
+        pick(payees),
+        undefined,
+        month,
+      );
+    } else if (kind < 0.95) {
+      await ledger.addIncome(exactTime, amount * 10, pick(accountIds), '公司', undefined, month);
+    } else {
+      const [source, target] = [pick(accountIds), pick(accountIds)];
+      if (source !== target) await ledger.transfer(exactTime, amount, source, target, undefined, month);
+    }
+  }
+  return { accountIds, subCategoryIds, months };
+}

@@ -1,0 +1,75 @@
+import { firstValueFrom, type Observable } from 'rxjs';
+import { toMonthStr } from '../db/util/month_text';
+import { browserLedgerClient, overrideLedgerClock } from '../db/worker/browser_ledger';
+import type { RemoteBudgetManager } from '../db/worker/ledger_client';
+import { isStreamMethod } from '../db/worker/ledger_methods';
+import { type BenchmarkLedger, buildBenchmarkLedger } from './benchmark_ledger';
+
+/**
+ * What end-to-end tests and the browser benchmark reach through `window.__sorvelTestHook`:
+ * the page's own ledger client (the same worker and file the app uses), in a form that
+ * `page.evaluate` can drive with plain data.
+ */
+export interface SorvelTestHook {
+  /** Calls a manager method and gives its result. */
+  call(method: string, ...args: unknown[]): Promise<unknown>;
+  /** The first result of a manager stream. */
+  first(method: string, ...args: unknown[]): Promise<unknown>;
+  /** Fixes the time ledger calls carry; none returns to the page's clock. */
+  setLedgerClock(epochMillis?: number): void;
+  /** Builds the large benchmark ledger, its range ending with the current month. */
+  seedBenchmarkLedger(): Promise<BenchmarkLedger>;
+  /** Milliseconds from a call's start until the given stream's next result arrives. */
+  timeStreamAfterCall(stream: [string, ...unknown[]], call: [string, ...unknown[]]): Promise<number>;
+}
+
+declare global {
+  interface Window {
+    __sorvelTestHook?: SorvelTestHook;
+  }
+}
+
+type Dynamic = Record<string, (...args: unknown[]) => unknown>;
+
+export function installTestHook(): void {
+  let opened: Promise<RemoteBudgetManager> | undefined;
+  const manager = () => {
+    opened ??= browserLedgerClient().openManager();
+    return opened;
+  };
+  const invoke = async (method: string, args: unknown[]) =>
+    ((await manager()) as unknown as Dynamic)[method]?.(...args);
+
+  window.__sorvelTestHook = {
+    call: (method, ...args) => {
+      if (isStreamMethod(method)) return Promise.reject(new Error(`${method} is a stream: use first`));
+      return invoke(method, args) as Promise<unknown>;
+    },
+    first: async (method, ...args) => {
+      if (!isStreamMethod(method)) throw new Error(`${method} is not a stream: use call`);
+      return firstValueFrom((await invoke(method, args)) as Observable<unknown>);
+    },
+    setLedgerClock: (epochMillis) => overrideLedgerClock(epochMillis),
+    seedBenchmarkLedger: async () => buildBenchmarkLedger(await manager(), toMonthStr(new Date())),
+    timeStreamAfterCall: async ([streamMethod, ...streamArgs], [callMethod, ...callArgs]) => {
+      const stream = (await invoke(streamMethod, streamArgs)) as Observable<unknown>;
+      let results = 0;
+      let started = 0;
+      return new Promise<number>((resolve, reject) => {
+        const subscription = stream.subscribe({
+          next: () => {
+            results++;
+            if (results === 1) {
+              started = performance.now();
+              (invoke(callMethod, callArgs) as Promise<unknown>).catch(reject);
+            } else if (results === 2) {
+              subscription.unsubscribe();
+              resolve(performance.now() - started);
+            }
+          },
+          error: reject,
+        });
+      });
+    },
+  };
+}
