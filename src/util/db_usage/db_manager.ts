@@ -1,14 +1,15 @@
 import { from, mergeMap, type Observable } from 'rxjs';
+import { browserLedgerClient } from '../../db/worker/browser_ledger';
 import type { Listenable } from '../../state/provider';
 import { futureProvider, provider } from '../../state/provider';
 import type { Ref, Subscription } from '../../state/ref';
-import { type LedgerClient, type LedgerManager, openBrowserLedgerClient } from './ledger_client';
+import type { LedgerClient, LedgerManager } from './ledger_client';
 
 /**
- * The ledger's one connection, opened once for the process. Tests override it with a client of
- * an in-memory ledger.
+ * The ledger's one connection: the page's client of the ledger worker, shared with the e2e
+ * test hook. Node tests override it with a client of an in-memory ledger.
  */
-export const ledgerClientProvider = provider<LedgerClient>(() => openBrowserLedgerClient(), {
+export const ledgerClientProvider = provider<LedgerClient>(() => browserLedgerClient(), {
   name: 'ledgerClientProvider',
   keepAlive: true,
 });

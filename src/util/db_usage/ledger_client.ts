@@ -16,7 +16,3 @@ export interface LedgerClient {
   /** A new manager over the connection: a new database object, sort keys repaired again. */
   openManager(): Promise<LedgerManager>;
 }
-
-export function openBrowserLedgerClient(): LedgerClient {
-  throw new Error('The ledger worker client is not connected yet');
-}

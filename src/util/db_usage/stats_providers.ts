@@ -6,12 +6,12 @@ import { dbFuture } from './db_manager';
 // computed again.
 
 export const monthAverageSpendProvider = futureProvider.family<number, readonly number[]>(
-  (ref, cids) => dbFuture(ref, (manager) => manager.avgExpensesMonthly([...cids])),
+  (ref, cids) => dbFuture(ref, (manager) => manager.avgExpensesMonthly(cids)),
   { name: 'monthAverageSpendProvider' },
 );
 
 export const totalYearSpendProvider = futureProvider.family<number, readonly number[]>(
-  (ref, cids) => dbFuture(ref, (manager) => manager.sumExpensesYearly([...cids])),
+  (ref, cids) => dbFuture(ref, (manager) => manager.sumExpensesYearly(cids)),
   { name: 'totalYearSpendProvider' },
 );
 
