@@ -73,7 +73,31 @@ async function ledger(): Promise<TestLedger & Ids> {
 
 type Write = (l: TestLedger & Ids) => unknown;
 
-const writes: [string, Write][] = [
+const idOfCategory = (l: TestLedger, name: string) =>
+  l.dao.getSubBudgetCategories().find((c) => c.name === name)?.id as number;
+const idOfAccount = (l: TestLedger, name: string) =>
+  l.dao.getAccounts().find((a) => a.name === name)?.id as number;
+
+/** A sub-category without bills, with money assigned in March. */
+const spareCategory: Write = (l) =>
+  l.manager.assignBudget(25, l.manager.createSubBudgetCategory('夜宵', l.group), '2024-03');
+
+/** An account whose opening bill was deleted, with a scheduled item and its plan. */
+const emptyAccount: Write = (l) => {
+  const aid = l.manager.createAccount(AccountType.savings, '空', '2024-05', 0, undefined);
+  l.manager.delTransaction(l.dao.getLatestTransactions(aid)?.id as number);
+  const connection = l.dao.executor.connection;
+  const { lastInsertRowid } = connection.run(
+    "INSERT INTO scheduledTransactions (dailyTime, type, amount, aid, createTime, updateTime) VALUES ('08:00', 1, 1, ?1, '', '')",
+    [aid],
+  );
+  connection.run("INSERT INTO scheduledTransactionsPlan (stid, status, planTime) VALUES (?1, 0, '')", [
+    lastInsertRowid,
+  ]);
+};
+
+/** Each write, with what it needs done to the ledger first. */
+const writes: [string, Write, Write?][] = [
   [
     'an expense before the range',
     (l) => l.manager.addSpend('2024-01-05 08:00:00', 30, l.cash, l.lunch, '店', '', '2024-01'),
@@ -118,23 +142,20 @@ const writes: [string, Write][] = [
   ['taking money back', (l) => l.manager.assignBudget(-60, l.breakfast, '2024-03')],
   [
     'deleting a sub-category directly',
-    (l) => {
-      const spare = l.dao.getSubBudgetCategories().find((c) => c.name === '夜宵')?.id as number;
-      l.manager.delSubBudgetCategory(spare);
-    },
+    (l) => l.manager.delSubBudgetCategory(idOfCategory(l, '夜宵')),
+    spareCategory,
+  ],
+  ['deleting an account', (l) => l.manager.delAccount(idOfAccount(l, '空')), emptyAccount],
+  [
+    'storing the display order',
+    (l) => l.manager.editDisplaySequence('{"groupOrder":[1],"categoryOrderMap":{}}'),
   ],
   ['merging a sub-category into another', (l) => l.manager.delSubBudgetCategory(l.breakfast, l.lunch)],
   ['catching up to the current month', (l) => l.manager.checkNextMonth()],
 ];
 
-describe.each(writes)('%s', (name, write) => {
+describe.each(writes)('%s', (_, write, prepare = () => {}) => {
   test('fails whole at every statement', async () => {
-    // The direct delete needs a category without bills and with money assigned.
-    const prepare = (l: TestLedger & Ids) => {
-      if (name !== 'deleting a sub-category directly') return;
-      const spare = l.manager.createSubBudgetCategory('夜宵', l.group);
-      l.manager.assignBudget(25, spare, '2024-03');
-    };
     const clean = await ledger();
     prepare(clean);
     const probe = countStatements(clean.dao.executor.connection, 0);
