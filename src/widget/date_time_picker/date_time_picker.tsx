@@ -21,7 +21,7 @@ export function selectDateAndTime(initial: Date): Promise<Date | undefined> {
 }
 
 /** The date chip's text: the year only when it is not the current one. */
-export function pickerDateStr(instant: Date, now: Date): string {
+function pickerDateStr(instant: Date, now: Date): string {
   return format(instant, isSameYear(instant, now) ? 'MM月dd日' : 'yyyy年MM月dd日');
 }
 
