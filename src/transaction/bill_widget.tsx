@@ -18,7 +18,7 @@ export function BillWidget({ item, keyword }: { item: BillItem; keyword?: string
   );
   const hasPayee = item.payee !== undefined && item.payee !== '';
   return (
-    <div className={styles.billContent}>
+    <div className={styles.billContent} data-testid="bill-content">
       <div className={styles.billFirstRow}>
         <div className={styles.billLeft}>
           {hasPayee ? (

@@ -21,7 +21,7 @@ export function AccountChooserWidget({
     onChoose({ name: account.name, aid: account.aid });
   };
   return (
-    <div className={styles.page}>
+    <div className={styles.page} data-testid="account-chooser">
       <BgtAppBar.back title="选择账户" />
       <div className={styles.body}>
         <Accounts type={AccountType.savings} onChoose={choose} />

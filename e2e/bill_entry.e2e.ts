@@ -1,0 +1,218 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, test } from 'vitest';
+import { BillPage } from './pages/bill_page';
+import { BillsTab } from './pages/bills_tab';
+import { BudgetTab } from './pages/budget_tab';
+import { HomePage } from './pages/home_page';
+import { LedgerHook } from './pages/ledger_hook';
+import { openPhone, type PhoneSession } from './support/browser';
+
+let session: PhoneSession | undefined;
+afterEach(async () => session?.close());
+
+const NOW = new Date('2026-03-15T10:00:00+08:00');
+const MONTH = '2026-03';
+const SAVINGS = 0;
+const CREDIT = 1;
+
+interface Seeded {
+  ledger: LedgerHook;
+  cash: number;
+  card: number | undefined;
+  breakfast: number;
+}
+
+/**
+ * A returning user's app over a ledger seeded through the test hook. The hook writes through a
+ * handle of its own, which the app's live lists do not hear, so the app is loaded afresh after.
+ */
+async function openWith(
+  page: Page,
+  options: { card?: boolean; lunch?: boolean; assigned?: number } = {},
+): Promise<{ home: HomePage; seeded: Seeded }> {
+  const home = await HomePage.openReturningUser(page);
+  const ledger = await LedgerHook.of(page);
+  const cash = await ledger.call<number>('createAccount', SAVINGS, '现金', MONTH, 1000, undefined);
+  const card = options.card
+    ? await ledger.call<number>('createAccount', CREDIT, '信用卡', MONTH, 0, undefined)
+    : undefined;
+  const food = await ledger.call<number>('createParentBudgetCategory', '餐饮');
+  const breakfast = await ledger.call<number>('createSubBudgetCategory', '早餐', food);
+  if (options.lunch) await ledger.call('createSubBudgetCategory', '午餐', food);
+  await ledger.call('assignBudget', options.assigned ?? 50, breakfast, MONTH);
+  await page.reload();
+  await home.tabBar.waitFor();
+  return { home, seeded: { ledger: await LedgerHook.of(page), cash, card, breakfast } };
+}
+
+async function billsTab(home: HomePage, page: Page): Promise<BillsTab> {
+  await home.open('账单');
+  const tab = new BillsTab(page);
+  await tab.waitForList();
+  return tab;
+}
+
+test('an expense typed as 12 − 4 shows the budget change and lands under its month and day', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  const { home } = await openWith(page);
+  const tab = await billsTab(home, page);
+  const bill = await tab.addBill();
+  await expect.poll(() => bill.valueOf('所属预算')).toBe('餐饮早餐¥50.00');
+  expect(await bill.valueOf('账户')).toBe('现金');
+  expect(await bill.valueOf('日期')).toBe('03月15日 10:00');
+
+  await bill.type('12');
+  await bill.press('减');
+  await bill.type('4');
+  expect(await bill.amount.textContent()).toBe('12 - 4');
+  await bill.choosePayee('收款方', '面馆');
+  expect(await bill.valueOf('收款方')).toBe('面馆');
+  await bill.done();
+  await bill.waitClosed();
+
+  await expect.poll(() => bill.budgetToast().textContent()).toBe('早餐 50.00');
+  await expect.poll(() => bill.budgetToast().textContent(), { timeout: 3000 }).toBe('早餐 42.00');
+  await bill.budgetToast().waitFor({ state: 'detached', timeout: 3000 });
+
+  const row = tab.rows('面馆');
+  await row.waitFor();
+  expect(await tab.textOf(row)).toBe('面馆早餐-8.00现金10:00');
+  expect(await tab.monthTitles().first().textContent()).toBe('3月收1000.00支8.00');
+  expect(await tab.dateTitles().first().textContent()).toBe('03月15日收1000.00支8.00');
+});
+
+test('each refusal shows in order and nothing is booked', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  const { home, seeded } = await openWith(page, { card: true, lunch: true });
+  const tab = await billsTab(home, page);
+  const bill = await tab.addBill();
+
+  await bill.done();
+  await bill.seeToast('金额不得为0');
+  await bill.type('5');
+  await bill.done();
+  await bill.seeToast('请选择账户');
+  await bill.chooseAccount('账户', '信用卡');
+  await bill.done();
+  await bill.seeToast('请选择预算');
+  await bill.root.waitFor();
+
+  await bill.switchTo('转账');
+  await bill.type('5');
+  await bill.done();
+  await bill.seeToast('请选择转出账户');
+  await bill.chooseAccount('转出账户', '现金');
+  await bill.done();
+  await bill.seeToast('请选择转入账户');
+  await bill.chooseAccount('转入账户', '现金');
+  await bill.done();
+  await bill.seeToast('转出与转入不能为同一账户');
+
+  const booked = await seeded.ledger.first<{ typeName: string }[]>('getTransactionsFullStream');
+  expect(booked.map((b) => b.typeName)).toEqual(['创建账户', '创建账户']);
+});
+
+test('an income to the money to be assigned raises the to-be-assigned banner', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  const { home } = await openWith(page, { assigned: 0 });
+  const budget = new BudgetTab(page);
+  await budget.waitForList();
+  expect(await budget.toAssignBanner.textContent()).toContain('¥1000.00');
+
+  await page.getByRole('button', { name: '记一笔' }).tap();
+  const bill = new BillPage(page);
+  await bill.waitOpen();
+  await bill.switchTo('收入');
+  expect(await bill.valueOf('所属预算')).toBe('待分配预算');
+  await bill.type('300');
+  await bill.done();
+  await bill.waitClosed();
+  await expect.poll(() => budget.toAssignBanner.textContent()).toContain('¥1300.00');
+  expect(await bill.budgetToast().count()).toBe(0);
+  await home.open('账单');
+  await new BillsTab(page).rows('+300.00', '收入').waitFor();
+});
+
+test('a transfer is booked with its own success toast and shows unsigned', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  const { home } = await openWith(page, { card: true });
+  const tab = await billsTab(home, page);
+  const bill = await tab.addBill();
+  await bill.switchTo('转账');
+  await bill.type('50');
+  await bill.chooseAccount('转出账户', '现金');
+  await bill.chooseAccount('转入账户', '信用卡');
+  await bill.comment.fill('还信用卡');
+  await bill.done();
+  await bill.seeToast('保存账单成功');
+  await bill.waitClosed();
+  const row = tab.rows('转账');
+  await row.waitFor();
+  expect(await tab.textOf(row)).toBe('转账50.00现金还信用卡10:00');
+});
+
+test('an edit from a swipe replaces the bill, and a delete from a swipe asks first', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  const { home, seeded } = await openWith(page);
+  await seeded.ledger.call(
+    'addSpend',
+    '2026-03-14 08:00:00',
+    18.5,
+    seeded.cash,
+    seeded.breakfast,
+    '超市',
+    '',
+    MONTH,
+  );
+  await page.reload();
+  await home.tabBar.waitFor();
+  const tab = await billsTab(home, page);
+
+  const row = tab.rows('超市');
+  await row.waitFor();
+  await tab.swipe(row);
+  await tab.action(row, '编辑');
+  const bill = new BillPage(page);
+  await bill.waitOpen();
+  expect(await bill.amount.textContent()).toBe('18.5');
+  expect(await bill.valueOf('收款方')).toBe('超市');
+  await bill.clearAmount();
+  await bill.type('20');
+  await bill.done();
+  await bill.waitClosed();
+  await tab.rows('超市', '-20.00').waitFor();
+  expect(await tab.rows('-18.50').count()).toBe(0);
+  expect(await tab.rows('超市').count()).toBe(1);
+
+  const edited = tab.rows('超市');
+  await tab.swipe(edited);
+  await tab.action(edited, '删除');
+  await tab.confirmDelete();
+  await bill.seeToast('删除成功');
+  await edited.waitFor({ state: 'detached' });
+  expect(await tab.rows('创建账户').count()).toBe(1);
+});
+
+test('the account of the last expense is the default again after a reload', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  const { home } = await openWith(page, { card: true });
+  let tab = await billsTab(home, page);
+  let bill = await tab.addBill();
+  expect(await bill.valueOf('账户')).toBe('');
+  await bill.chooseAccount('账户', '信用卡');
+  await bill.type('9');
+  await bill.done();
+  await bill.waitClosed();
+
+  await page.reload();
+  await home.tabBar.waitFor();
+  tab = await billsTab(home, page);
+  bill = await tab.addBill();
+  await expect.poll(() => bill.valueOf('账户')).toBe('信用卡');
+});

@@ -1,0 +1,66 @@
+import type { Locator, Page } from 'playwright-core';
+import { BillPage } from './bill_page';
+import { centreOf, touchDrag } from './touch';
+
+/** The 账单 tab, as a person sees and touches it. */
+export class BillsTab {
+  constructor(private readonly page: Page) {}
+
+  get list(): Locator {
+    return this.page.getByTestId('bills-list');
+  }
+
+  get empty(): Locator {
+    return this.page.getByText('暂无数据', { exact: true });
+  }
+
+  monthTitles(): Locator {
+    return this.page.getByTestId('month-title');
+  }
+
+  dateTitles(): Locator {
+    return this.page.getByTestId('date-title');
+  }
+
+  /** The rows of bills whose text holds all of `texts`. */
+  rows(...texts: string[]): Locator {
+    let rows = this.page.getByTestId('bill-row');
+    for (const text of texts) rows = rows.filter({ hasText: text });
+    return rows;
+  }
+
+  /** What a bill row shows, without its hidden swipe actions. */
+  async textOf(row: Locator): Promise<string | null> {
+    return row.getByTestId('bill-content').textContent();
+  }
+
+  async waitForList(): Promise<void> {
+    await this.list.or(this.empty).waitFor();
+  }
+
+  /** Taps the add button, which opens an empty bill page. */
+  async addBill(): Promise<BillPage> {
+    await this.page.getByRole('button', { name: '记一笔' }).tap();
+    const bill = new BillPage(this.page);
+    await bill.waitOpen();
+    return bill;
+  }
+
+  /** Swipes a row to the left to reveal its actions. */
+  async swipe(row: Locator): Promise<void> {
+    const box = await row.boundingBox();
+    if (!box) throw new Error('the row is not on screen');
+    const from = { x: box.x + box.width - 20, y: (await centreOf(row)).y };
+    await touchDrag(this.page, from, { dx: -box.width * 0.6, dy: 0 }, { steps: 10, stepMs: 16 });
+  }
+
+  async action(row: Locator, name: '删除' | '编辑'): Promise<void> {
+    await row.getByText(name, { exact: true }).tap();
+  }
+
+  /** Confirms the "删除账单" sheet. */
+  async confirmDelete(): Promise<void> {
+    const sheet = this.page.getByTestId('bottom-sheet').filter({ hasText: '是否确认删除账单？' });
+    await sheet.getByText('删除', { exact: true }).tap();
+  }
+}
