@@ -1,0 +1,129 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, test } from 'vitest';
+import { BudgetTab } from './pages/budget_tab';
+import { HomePage } from './pages/home_page';
+import { LedgerHook } from './pages/ledger_hook';
+import { openPhone, type PhoneSession } from './support/browser';
+
+let session: PhoneSession | undefined;
+afterEach(async () => session?.close());
+
+const NOW = new Date('2026-12-21T10:00:00+08:00');
+const SAVINGS = 0;
+
+/**
+ * A returning user's ledger: 1000 opened in October, breakfast with 30 assigned and 10 spent in
+ * December, lunch and the metro untouched. Assigning in December, the last month, extends the
+ * range to January. The hook writes through its own handle, so the app is loaded afresh after.
+ */
+async function openSeeded(page: Page): Promise<{ home: HomePage; tab: BudgetTab }> {
+  // A step that cannot happen fails within seconds, naming what it waited for.
+  page.setDefaultTimeout(10_000);
+  const home = await HomePage.openReturningUser(page);
+  const ledger = await LedgerHook.of(page);
+  const cash = await ledger.call<number>('createAccount', SAVINGS, '现金', '2026-10', 1000, undefined);
+  const daily = await ledger.call<number>('createParentBudgetCategory', '日常');
+  const breakfast = await ledger.call<number>('createSubBudgetCategory', '早餐', daily);
+  await ledger.call('createSubBudgetCategory', '午餐', daily);
+  const travel = await ledger.call<number>('createParentBudgetCategory', '出行');
+  await ledger.call('createSubBudgetCategory', '地铁', travel);
+  await ledger.call('checkNextMonth');
+  await ledger.call('assignBudget', 30, breakfast, '2026-12');
+  await ledger.call('addSpend', '2026-12-20 08:00:00', 10, cash, breakfast, '早餐店', '', '2026-12');
+  await page.reload();
+  await home.tabBar.waitFor();
+  const tab = new BudgetTab(page);
+  await tab.waitForList();
+  return { home, tab };
+}
+
+test('the arrows move through the ledger months and stop at both ends with a toast', async () => {
+  session = await openPhone({ now: NOW });
+  const { tab } = await openSeeded(session.page);
+  expect(await tab.monthTitle.textContent()).toBe('十二月');
+
+  await tab.nextMonth();
+  await expect.poll(() => tab.monthTitle.textContent()).toBe('一月');
+  await tab.nextMonth();
+  await tab.seeToast('已经是最后一个月了');
+  expect(await tab.monthTitle.textContent()).toBe('一月');
+
+  for (const title of ['十二月', '十一月', '十月']) {
+    await tab.prevMonth();
+    await expect.poll(() => tab.monthTitle.textContent()).toBe(title);
+  }
+  await tab.prevMonth();
+  await tab.seeToast('已经是最早一个月了');
+  expect(await tab.monthTitle.textContent()).toBe('十月');
+  // October still shows the money opened that month, none of it assigned there.
+  expect(await tab.toAssignBanner.textContent()).toBe('¥970.00待分配预算');
+});
+
+test('assigning on the keypad updates the banner, the row, its pill and the earlier month, and survives a reload', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  const { home, tab } = await openSeeded(page);
+  expect(await tab.toAssignBanner.textContent()).toBe('¥970.00待分配预算');
+  expect(await tab.pill('早餐').textContent()).toBe('¥20.00');
+  expect(await tab.spendLine('早餐').textContent()).toBe('已花10.00元，本月预算30.00元');
+
+  await tab.startAssign('早餐');
+  expect(await tab.typedAmount('早餐').textContent()).toBe('¥30');
+  expect(await tab.spendLine('早餐').textContent()).toBe('已花10.00元');
+  expect(await home.tab('预算').count()).toBe(0);
+  expect(await page.getByRole('button', { name: '记一笔' }).count()).toBe(0);
+  await tab.press('删除', '删除', '1', '0', '0', '加', '1', '5');
+  expect(await tab.typedAmount('早餐').textContent()).toBe('¥100 + 15');
+  await tab.done();
+  await tab.seeToast('分配预算成功');
+  await tab.keypad.waitFor({ state: 'detached' });
+
+  await expect.poll(() => tab.toAssignBanner.textContent()).toBe('¥885.00待分配预算');
+  expect(await tab.pill('早餐').textContent()).toBe('¥105.00');
+  expect(await tab.pill('早餐').evaluate((pill) => getComputedStyle(pill).backgroundColor)).toBe(
+    'rgb(60, 182, 103)',
+  );
+  expect(await tab.spendLine('早餐').textContent()).toBe('已花10.00元，本月预算115.00元');
+  expect(await tab.reservedLine.count()).toBe(0);
+  expect(await home.tab('预算').count()).toBe(1);
+
+  await tab.prevMonth();
+  await expect.poll(() => tab.monthTitle.textContent()).toBe('十一月');
+  await expect.poll(() => tab.reservedLine.textContent()).toBe('已拨款¥115.00到之后月份');
+  expect(await tab.toAssignBanner.textContent()).toBe('¥885.00待分配预算');
+
+  await page.reload();
+  await tab.waitForList();
+  expect(await tab.monthTitle.textContent()).toBe('十二月');
+  await expect.poll(() => tab.toAssignBanner.textContent()).toBe('¥885.00待分配预算');
+  expect(await tab.spendLine('早餐').textContent()).toBe('已花10.00元，本月预算115.00元');
+});
+
+test('a tap beside the keypad closes it without assigning', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  const { tab } = await openSeeded(page);
+  await tab.startAssign('午餐');
+  await tab.press('9');
+  expect(await tab.typedAmount('午餐').textContent()).toBe('¥9');
+  await tab.tapOutsideKeypad();
+  await tab.keypad.waitFor({ state: 'detached' });
+  expect(await tab.spendLine('午餐').textContent()).toBe('已花0.00元，本月预算0.00元');
+  expect(await tab.pill('午餐').textContent()).toBe('¥0.00');
+  expect(await tab.toAssignBanner.textContent()).toBe('¥970.00待分配预算');
+  expect(await page.getByRole('button', { name: '记一笔' }).count()).toBe(1);
+
+  // Opening it again starts from the stored amount, not from what was typed before.
+  await tab.startAssign('午餐');
+  expect(await tab.typedAmount('午餐').textContent()).toBe('¥0');
+});
+
+test('a sub-category with nothing assigned confirmed as it is books nothing', async () => {
+  session = await openPhone({ now: NOW });
+  const { tab } = await openSeeded(session.page);
+  await tab.startAssign('地铁');
+  await tab.done();
+  await tab.keypad.waitFor({ state: 'detached' });
+  expect(await tab.toAssignBanner.textContent()).toBe('¥970.00待分配预算');
+  expect(await tab.spendLine('地铁').textContent()).toBe('已花0.00元，本月预算0.00元');
+});

@@ -1,0 +1,99 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** A key of the amount keypad, by what it shows or its label. */
+export type KeypadKey =
+  '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '小数点' | '删除' | '加' | '减' | '等于';
+
+/** The keys that type an amount text such as "12.5". */
+export function keysOf(amount: string): KeypadKey[] {
+  return amount.split('').map((char) => (char === '.' ? '小数点' : (char as KeypadKey)));
+}
+
+/** The budget tab, as a person sees and touches it. */
+export class BudgetTab {
+  constructor(private readonly page: Page) {}
+
+  get monthTitle(): Locator {
+    return this.page.getByTestId('budget-month');
+  }
+
+  get toAssignBanner(): Locator {
+    return this.page.getByTestId('budget-to-assign');
+  }
+
+  get reservedLine(): Locator {
+    return this.page.getByTestId('budget-reserved');
+  }
+
+  get keypad(): Locator {
+    return this.page.getByTestId('budget-keyboard-area');
+  }
+
+  get emptyState(): Locator {
+    return this.page.getByTestId('budget-empty');
+  }
+
+  /** The card row of a sub-category. */
+  row(name: string): Locator {
+    return this.page.getByTestId('budget-item').filter({ has: this.page.getByText(name, { exact: true }) });
+  }
+
+  pill(name: string): Locator {
+    return this.row(name).getByTestId('budget-available');
+  }
+
+  spendLine(name: string): Locator {
+    return this.row(name).getByTestId('budget-spend-line');
+  }
+
+  typedAmount(name: string): Locator {
+    return this.row(name).getByTestId('budget-assign-text');
+  }
+
+  /** Waits until the month's list has loaded: its first group, or the empty state. */
+  async waitForList(): Promise<void> {
+    await this.page.getByTestId('budget-group').first().or(this.emptyState).waitFor();
+  }
+
+  async prevMonth(): Promise<void> {
+    await this.page.getByRole('button', { name: '上个月' }).tap();
+  }
+
+  async nextMonth(): Promise<void> {
+    await this.page.getByRole('button', { name: '下个月' }).tap();
+  }
+
+  /** Waits until a toast with this text shows. */
+  async seeToast(text: string): Promise<void> {
+    await this.page.getByText(text, { exact: true }).waitFor();
+  }
+
+  /** Taps a sub-category row, which opens the keypad on it. */
+  async startAssign(name: string): Promise<void> {
+    await this.row(name).tap();
+    await this.keypad.waitFor();
+  }
+
+  async press(...keys: KeypadKey[]): Promise<void> {
+    for (const key of keys) await this.keypad.getByRole('button', { name: key, exact: true }).tap();
+  }
+
+  async done(): Promise<void> {
+    await this.keypad.getByRole('button', { name: '完成', exact: true }).tap();
+  }
+
+  /** Taps the list beside the keypad, which closes it. */
+  async tapOutsideKeypad(): Promise<void> {
+    await this.page.getByTestId('budget-list-cover').tap({ position: { x: 20, y: 20 } });
+  }
+
+  /** Opens the keypad on a row, clears the seed and types an amount, then confirms it. */
+  async assign(name: string, amount: string): Promise<void> {
+    await this.startAssign(name);
+    const seed = (await this.typedAmount(name).textContent())?.replace('¥', '') ?? '';
+    for (let i = 0; i < seed.length; i++) await this.press('删除');
+    await this.press(...keysOf(amount));
+    await this.done();
+    await this.keypad.waitFor({ state: 'detached' });
+  }
+}
