@@ -74,6 +74,13 @@ export function ledgerViolations(dao: BudgetDao): string[] {
   expectOneRowPerMonth('budgetCategoryAmount', 'cid', categoryIds);
 
   const bills = billsOf(dao);
+  for (const bill of bills) {
+    if (bill.month < range.beginMonth || bill.month > range.endMonth) {
+      violations.push(
+        `a bill of ${bill.month} lies outside the range ${range.beginMonth}..${range.endMonth}`,
+      );
+    }
+  }
   for (const row of connection.all('SELECT * FROM accountAmount')) {
     const aid = num(row, 'aid');
     const month = String(row.month);
