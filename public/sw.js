@@ -9,8 +9,9 @@
 const CACHE = 'sorvel-shell-v1';
 const SHELL_URL = new URL('./', self.location.href).href;
 
-// Build files named in a file: "/assets/x.js", "assets/x.wasm" or, between chunks, "./x.js".
-const REFERENCE = /["'(](\/?assets\/[\w.-]+|\.\/[\w.-]+)\.(js|mjs|css|wasm|svg|png|woff2?)["')]/g;
+// Build files named in a file, quoted in any way: "/assets/x.js", "assets/x.wasm" or, between
+// chunks, "./x.js".
+const REFERENCE = /["'`(](\/?assets\/[\w.-]+|\.\/[\w.-]+)\.(js|mjs|css|wasm|svg|png|woff2?)["'`)]/g;
 const TEXT_FILE = /\.(js|mjs|css)$/;
 
 function referencesIn(text, base) {

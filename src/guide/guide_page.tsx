@@ -1,5 +1,14 @@
-/** Shown to a new user until the guide is finished. The guide's steps are not built yet. */
+import { useWatch } from '../state/react';
+import { curGuideStateProvider } from './guide_state';
+
+/**
+ * Shown to a new user until the guide is finished; the guide's steps are not built yet. While the
+ * guide state is still being read the page stays empty white, so a returning user never sees a
+ * flash of it before the home page.
+ */
 export function GuidePage() {
+  const state = useWatch(curGuideStateProvider);
+  if (state.isLoading && !state.hasValue) return <main style={{ flex: 1, background: '#fff' }} />;
   return (
     <main
       style={{

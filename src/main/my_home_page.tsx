@@ -1,15 +1,25 @@
-import { useWatch } from '../state/react';
-import { homeSelectIndexProvider } from './home_select_index';
+import { useEffect } from 'react';
+import { useProviderRef, useWatch } from '../state/react';
+import { checkNextMonth } from '../util/db_usage';
+import { HomeTab, homeSelectIndexProvider } from './home_select_index';
 import { HomeTabbarWidget } from './home_tabbar';
 import { tabEntry } from './home_tabs';
+
+/** The budget and wallet tabs show figures of the current month, so the ledger must reach it. */
+function growsMonthRange(tab: HomeTab): boolean {
+  return tab === HomeTab.budget || tab === HomeTab.wallet;
+}
 
 /** The home page: the selected tab's page over the tab bar. */
 export function MyHomePage() {
   const index = useWatch(homeSelectIndexProvider);
   const tabs = useWatch(homeSelectIndexProvider.notifier);
-  // Every build on the budget or wallet tab is to grow the ledger's month range to the current
-  // month (db_usage's checkNextMonth, after the frame); the call goes here once the ledger
-  // client it runs through is in place.
+  const ref = useProviderRef();
+
+  // Every build on the budget or wallet tab grows the month range; it runs after the frame.
+  useEffect(() => {
+    if (growsMonthRange(index)) checkNextMonth(ref);
+  });
 
   return (
     <div
