@@ -2,20 +2,15 @@
 // 20,000 bills), each as a median beside its floor: the same row changes issued as the fewest
 // bare SQL statements that make them, in one transaction, on the same connection.
 //
-// Run: npx tsx bench/engine.bench.ts
+// Run: npx tsx bench/engine.bench.ts (or npm run bench, which runs every bench file)
 
 import { performance } from 'node:perf_hooks';
 import { firstValueFrom } from 'rxjs';
 import { calMonthGap } from '../src/db/db_util';
 import type { SqliteConnection } from '../src/db/driver/sqlite_connection';
-import { AccountType } from '../src/db/entity/enums';
 import { openTestLedger, type TestLedger } from '../src/db/manager/ledger_fixture';
+import { benchmarkLedgerShape, buildBenchmarkLedger } from '../src/e2e_hook/benchmark_ledger';
 
-const ACCOUNTS = 8;
-const GROUPS = 6;
-const PER_GROUP = 10;
-const BILLS = 20_000;
-const FIRST = '2021-01';
 const LAST = '2023-12';
 const RUNS = 200;
 
@@ -50,36 +45,18 @@ interface Large extends TestLedger {
   months: string[];
 }
 
+/** The shared benchmark ledger, built through the manager's own writes, ending in the current month. */
 async function largeLedger(): Promise<Large> {
-  const ledger = await openTestLedger(`${FIRST}-15 10:00:00`);
-  const { manager } = ledger;
-  const accounts = Array.from({ length: ACCOUNTS }, (_, i) =>
-    manager.createAccount(AccountType.savings, `账户${i}`, FIRST, 10_000, undefined),
-  );
-  const categories: number[] = [];
-  let group = 0;
-  for (let g = 0; g < GROUPS; g++) {
-    group = manager.createParentBudgetCategory(`分组${g}`);
-    for (let c = 0; c < PER_GROUP; c++)
-      categories.push(manager.createSubBudgetCategory(`分类${g}-${c}`, group));
-  }
-  ledger.setNow(`${LAST}-15 10:00:00`);
-  manager.checkNextMonth();
-  const months = calMonthGap(FIRST, LAST);
-  for (let i = 0; i < BILLS; i++) {
-    const month = months[i % months.length] as string;
-    const day = String((i % 28) + 1).padStart(2, '0');
-    manager.addSpend(
-      `${month}-${day} 12:00:00`,
-      ((i % 5000) + 1) / 100,
-      accounts[i % ACCOUNTS] as number,
-      categories[i % categories.length] as number,
-      `商户${i % 300}`,
-      '',
-      month,
-    );
-  }
-  return { ...ledger, accounts, categories, group, months };
+  const ledger = await openTestLedger(`${LAST}-15 10:00:00`);
+  const built = await buildBenchmarkLedger(ledger.manager, LAST);
+  const group = ledger.dao.getParentBudgetCategory()[0]?.id as number;
+  return {
+    ...ledger,
+    accounts: built.accountIds,
+    categories: built.subCategoryIds,
+    group,
+    months: built.months,
+  };
 }
 
 interface Row {
@@ -96,7 +73,7 @@ async function main(): Promise<void> {
   const connection = dao.executor.connection;
   const [aid, other] = l.accounts as [number, number];
   const cid = l.categories[7] as number;
-  const first = FIRST;
+  const first = l.months[0] as string;
   const rows: Row[] = [];
 
   // An expense in the first month touches every later month.
@@ -321,7 +298,11 @@ async function main(): Promise<void> {
     }),
   });
 
-  console.log(`engine: large ledger seeded through addSpend in ${(seeded / 1000).toFixed(1)} s`);
+  const { accounts, groups, subCategoriesPerGroup, months, bills } = benchmarkLedgerShape;
+  console.log(
+    `engine: ledger of ${accounts} accounts, ${groups * subCategoriesPerGroup} sub-categories, ${months} months, ` +
+      `${bills} bills, built in ${(seeded / 1000).toFixed(1)} s`,
+  );
   console.log('engine: median ms (ours / floor of bare statements / ratio)');
   for (const row of rows) {
     console.log(
