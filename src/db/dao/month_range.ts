@@ -5,7 +5,7 @@ import type { BudgetDaoBase } from './budget_dao_base';
 import { type Gap, gapOf } from './gap';
 
 // The ledger keeps ready figures for every month of one contiguous range. These are the
-// pieces that keep the range whole: its creation, its growth in both directions and the split
+// operations that keep the range whole: its creation, its growth in both directions and the split
 // of an available amount's change between the category's later months and the user's.
 
 function requireRange(dao: BudgetDaoBase): MonthRange {
