@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import arrowLeft from '../../assets/images/ic_arrow_left.svg';
 import categoryDot from '../../assets/images/ic_budget_category_dot.svg';
 import { BudgetAvailableWidget } from '../budget/budget_available_widget';
@@ -8,6 +8,30 @@ import type { BillBudgetInfo, BudgetAvailableTotal } from './bill_info';
 import { type BillPageKey, billDateProvider } from './bill_state';
 import { billDateStr } from './create_bill';
 import styles from './create_bill.module.css';
+
+const VALUE_FONT_PX = 16;
+
+/** A one-line value scaled down until it fits its box, so that a date never loses its time. */
+function FittedValue({ text }: { text: string }): ReactNode {
+  const span = useRef<HTMLSpanElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the text is what changes the width
+  useLayoutEffect(() => {
+    const element = span.current;
+    if (!element) return;
+    // Glyph widths do not scale exactly with the size, so shrink until the text fits.
+    let size = VALUE_FONT_PX;
+    element.style.fontSize = '';
+    for (let step = 0; step < 8 && element.scrollWidth > element.clientWidth; step++) {
+      size = Math.floor(size * Math.min(0.95, element.clientWidth / element.scrollWidth) * 10) / 10;
+      element.style.fontSize = `${size}px`;
+    }
+  }, [text]);
+  return (
+    <span ref={span} className={styles.value}>
+      {text}
+    </span>
+  );
+}
 
 /** A bordered box with a label over a one-line value; a tap runs `onTap`. */
 export function BillInfoItem({
@@ -25,7 +49,7 @@ export function BillInfoItem({
     <button type="button" className={styles.box} onClick={onTap} aria-label={label}>
       <div className={styles.label}>{label}</div>
       <div className={styles.valueLine}>
-        <span className={styles.value}>{value}</span>
+        <FittedValue text={value} />
         {arrow && <img className={styles.arrow} src={arrowLeft} alt="" />}
       </div>
     </button>
