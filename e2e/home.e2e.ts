@@ -1,4 +1,5 @@
 import { afterEach, expect, test } from 'vitest';
+import { BillPage } from './pages/bill_page';
 import { HomePage } from './pages/home_page';
 import { openPhone, type PhoneSession } from './support/browser';
 
@@ -59,4 +60,35 @@ test('once loaded, the app opens again without a network', async () => {
   await page.reload();
   await home.tabBar.waitFor();
   expect(await home.selectedTab()).toBe('预算');
+});
+
+test('the quick action opens an empty bill page over the home page, and the back button closes it', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  const home = await HomePage.openReturningUser(page, '/?shortcut=create_bill');
+  const bill = new BillPage(page);
+  await bill.waitOpen();
+  expect(await bill.amount.textContent()).toBe('0');
+
+  await page.goBack();
+  await bill.waitClosed();
+  expect(await home.selectedTab()).toBe('预算');
+
+  // The request was used up: a reload opens the home page alone.
+  await page.reload();
+  await home.tabBar.waitFor();
+  expect(await bill.root.count()).toBe(0);
+});
+
+test('a create_bill link opens the bill page, and its back arrow returns to a working home page', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  const link = encodeURIComponent('web+sorvel://create_bill');
+  const home = await HomePage.openReturningUser(page, `/?link=${link}`);
+  const bill = new BillPage(page);
+  await bill.waitOpen();
+  await bill.root.getByRole('button', { name: '返回' }).tap();
+  await bill.waitClosed();
+  await home.open('钱包');
+  await expect.poll(() => home.selectedTab()).toBe('钱包');
 });

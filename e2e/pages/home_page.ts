@@ -6,13 +6,16 @@ export type TabLabel = '预算' | '账单' | '钱包';
 export class HomePage {
   constructor(private readonly page: Page) {}
 
-  /** Opens the app on a profile whose consent and first-run guide are already done. */
-  static async openReturningUser(page: Page): Promise<HomePage> {
+  /**
+   * Opens the app on a profile whose consent and first-run guide are already done; `start` is the
+   * address the app is launched with (a quick action or a link ends up as its query).
+   */
+  static async openReturningUser(page: Page, start = '/'): Promise<HomePage> {
     await page.addInitScript(() => {
       localStorage.setItem('privacyAgreementDialogShown', 'true');
       localStorage.setItem('welcomeShown', 'true');
     });
-    await page.goto('/');
+    await page.goto(start);
     const home = new HomePage(page);
     await home.tabBar.waitFor();
     return home;

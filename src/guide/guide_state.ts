@@ -15,8 +15,9 @@ export enum GuideState {
  * then an unfinished guide stays on its first step.
  */
 export const curGuideStateProvider = futureProvider<GuideState>(
-  async (ref) => {
-    const preferences = await ref.watch(sharedPreferncesProvider.future);
+  (ref) => {
+    // Read without waiting, so a returning user gets the home page in the very first frame.
+    const preferences = ref.watch(sharedPreferncesProvider).requireValue;
     return preferences.get('welcomeShown') === true ? GuideState.home : GuideState.welcome;
   },
   { name: 'curGuideStateProvider' },

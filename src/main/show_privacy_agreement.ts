@@ -6,8 +6,8 @@ import { sharedPreferncesProvider } from '../util/sp';
 
 /** True while the service agreement and privacy policy still have to be accepted. */
 export class ShowPrivacyAgreement extends AsyncNotifier<boolean> {
-  async build(): Promise<boolean> {
-    const preferences = await this.ref.watch(sharedPreferncesProvider.future);
+  build(): boolean {
+    const preferences = this.ref.watch(sharedPreferncesProvider).requireValue;
     return preferences.get('privacyAgreementDialogShown') !== true;
   }
 

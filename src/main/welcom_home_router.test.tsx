@@ -1,41 +1,69 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import type { PresetCreateBillInfo } from '../createbill/bill_info';
+import { NavigatorView, PageNavigator } from '../navigator';
 import { ProviderContainer } from '../state/container';
 import { ProviderScope } from '../state/react';
 import { SpHelper } from '../util/sp';
+import { showPrivacyAgreementProvider } from './show_privacy_agreement';
 import { StartAppProps } from './start_app_props';
 import { WelcomHomeRouter } from './welcom_home_router';
 
 vi.mock('./my_home_page', () => ({ MyHomePage: () => <p>home page</p> }));
+vi.mock('../createbill/create_bill_widget', () => ({
+  CreateBillWidget: ({ preset }: { preset?: PresetCreateBillInfo }) => (
+    <p>bill page {preset ? `of ${preset.amount}` : 'empty'}</p>
+  ),
+}));
 
 let container: ProviderContainer;
+let navigator: PageNavigator;
 
 beforeEach(() => {
   localStorage.clear();
   container = new ProviderContainer();
+  navigator = new PageNavigator({ state: null, push() {}, replace() {}, go() {}, onPop: () => () => {} });
 });
 
 afterEach(() => {
   cleanup();
+  navigator.dispose();
   container.dispose();
 });
 
-async function showRouter(props = new StartAppProps()) {
-  render(
+function tree(props: StartAppProps) {
+  return (
     <ProviderScope container={container}>
-      <WelcomHomeRouter props={props} />
-    </ProviderScope>,
+      <NavigatorView navigator={navigator} home={<WelcomHomeRouter props={props} />} />
+    </ProviderScope>
   );
-  // The preference store is read through a future; let it settle.
-  await act(async () => {});
 }
 
-test('a returning user whose guide is done gets the home page', async () => {
+/** Renders the router and lets the preference reads settle. */
+async function showRouter(props = new StartAppProps()) {
+  const view = render(tree(props));
+  await act(async () => {});
+  return {
+    restart: async (next: StartAppProps) => {
+      view.rerender(tree(next));
+      await act(async () => {});
+    },
+  };
+}
+
+function returningUser() {
   SpHelper.now().set('privacyAgreementDialogShown', true);
   SpHelper.now().set('welcomeShown', true);
+}
+
+const openPages = () => navigator.getRoutes().length;
+
+test('a returning user whose guide is done gets the home page and no bill page', async () => {
+  returningUser();
   await showRouter();
   expect(screen.getByText('home page')).toBeTruthy();
+  expect(openPages()).toBe(0);
 });
 
 test('a new profile lands on the guide, which says it is not built yet', async () => {
@@ -44,9 +72,35 @@ test('a new profile lands on the guide, which says it is not built yet', async (
   expect(screen.getByText(/新用户引导尚未完成开发/)).toBeTruthy();
 });
 
-test('the start request is taken by the first build, so a later rebuild finds it empty', async () => {
-  SpHelper.now().set('privacyAgreementDialogShown', true);
-  const props = new StartAppProps({ openCreateBill: true, preset: { amount: 3 } });
+test.each([
+  { request: { openCreateBill: true }, page: 'bill page empty' },
+  { request: { preset: { amount: 3 } }, page: 'bill page of 3' },
+  { request: { preset: { amount: 3 }, openCreateBill: true }, page: 'bill page of 3' },
+])('after consent, the request $request opens "$page" once', async ({ request, page }) => {
+  returningUser();
+  const props = new StartAppProps(request);
+  const { restart } = await showRouter(props);
+  expect(screen.getByText(page)).toBeTruthy();
+  expect(openPages()).toBe(1);
+  // The router builds again with the same, now empty, request: nothing more opens.
+  await restart(props);
+  expect(openPages()).toBe(1);
+});
+
+test('a request while consent is due is dropped, and opens nothing once consent is given', async () => {
+  SpHelper.now().set('welcomeShown', true);
+  const props = new StartAppProps({ preset: { amount: 3 } });
   await showRouter(props);
-  expect(props.take()).toEqual({ preset: undefined, openCreateBill: false });
+  expect(openPages()).toBe(0);
+  await act(() => container.read(showPrivacyAgreementProvider.notifier).markShown());
+  expect(openPages()).toBe(0);
+  expect(SpHelper.now().get('privacyAgreementDialogShown')).toBe(true);
+});
+
+test('a request that arrives while the app runs opens the bill page over the home page', async () => {
+  returningUser();
+  const { restart } = await showRouter();
+  await restart(new StartAppProps({ openCreateBill: true }));
+  expect(screen.getByText('home page')).toBeTruthy();
+  expect(screen.getByText('bill page empty')).toBeTruthy();
 });

@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
+import { CreateBillWidget } from '../createbill/create_bill_widget';
 import { GuidePage } from '../guide/guide_page';
+import { useNavigator } from '../navigator';
 import { useWatch } from '../state/react';
 import { guideIsFinishProvider } from './guide_is_finish';
 import { MyHomePage } from './my_home_page';
@@ -11,6 +13,7 @@ import type { StartAppProps } from './start_app_props';
  * the start request, once, and acts on it after the frame in which it decided.
  */
 export function WelcomHomeRouter({ props }: { props: StartAppProps }) {
+  const navigator = useNavigator();
   const showPrivacyAgreement = useWatch(showPrivacyAgreementProvider);
   const guideIsFinish = useWatch(guideIsFinishProvider);
 
@@ -18,10 +21,13 @@ export function WelcomHomeRouter({ props }: { props: StartAppProps }) {
   // while consent is still loading or due is dropped, never kept for later. Taking empties the
   // request, so StrictMode's second run finds nothing.
   useEffect(() => {
-    props.take();
-    if (!showPrivacyAgreement.hasValue) return;
-    // While consent is due the consent sheet opens here; it comes with the first-run guide.
-    // Once consent is given, a request for a bill page opens it here; it comes with the bill page.
+    const { preset, openCreateBill } = props.take();
+    if (!showPrivacyAgreement.hasValue || showPrivacyAgreement.value) {
+      // While consent is due the consent sheet opens here; it comes with the first-run guide.
+      return;
+    }
+    if (preset) navigator.start(<CreateBillWidget preset={preset} />);
+    else if (openCreateBill) navigator.start(<CreateBillWidget />);
   });
 
   return guideIsFinish ? <MyHomePage /> : <GuidePage />;

@@ -121,8 +121,12 @@ export const SpHelper = {
   },
 };
 
-/** The preference store for providers and notifiers, kept for the life of the app. */
-export const sharedPreferncesProvider = futureProvider<PreferenceStore>(() => SpHelper.get(), {
+/**
+ * The preference store for providers and notifiers, kept for the life of the app. Its value is
+ * there from the first read (no loading state), so a start request that arrives with the launch
+ * meets a known consent flag and is not dropped.
+ */
+export const sharedPreferncesProvider = futureProvider<PreferenceStore>(() => SpHelper.now(), {
   name: 'sharedPreferncesProvider',
   keepAlive: true,
 });
