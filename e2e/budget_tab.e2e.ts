@@ -127,3 +127,30 @@ test('a sub-category with nothing assigned confirmed as it is books nothing', as
   expect(await tab.toAssignBanner.textContent()).toBe('¥970.00待分配预算');
   expect(await tab.spendLine('地铁').textContent()).toBe('已花0.00元，本月预算0.00元');
 });
+
+test('a row low in a long list scrolls up to sit 20 above the keypad, and a row high up stays', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  page.setDefaultTimeout(10_000);
+  const home = await HomePage.openReturningUser(page);
+  const ledger = await LedgerHook.of(page);
+  await ledger.call('createAccount', SAVINGS, '现金', '2026-12', 1000, undefined);
+  for (const group of ['日常', '出行', '居家']) {
+    const id = await ledger.call<number>('createParentBudgetCategory', group);
+    for (let i = 1; i <= 4; i++) await ledger.call('createSubBudgetCategory', `${group}${i}`, id);
+  }
+  await page.reload();
+  await home.tabBar.waitFor();
+  const tab = new BudgetTab(page);
+  await tab.waitForList();
+
+  const top = await tab.row('日常1').boundingBox();
+  await tab.startAssign('日常1');
+  expect((await tab.row('日常1').boundingBox())?.y).toBe(top?.y);
+  expect(await tab.gapAboveKeypad('日常1')).toBeGreaterThan(20);
+  await tab.tapOutsideKeypad();
+  await tab.keypad.waitFor({ state: 'detached' });
+
+  await tab.startAssign('居家3');
+  await expect.poll(() => tab.gapAboveKeypad('居家3')).toBeCloseTo(20, 0);
+});

@@ -82,6 +82,14 @@ export class BudgetTab {
     await this.keypad.getByRole('button', { name: '完成', exact: true }).tap();
   }
 
+  /** How far the row's bottom sits above the keypad's top, in CSS pixels. */
+  async gapAboveKeypad(name: string): Promise<number> {
+    const row = await this.row(name).boundingBox();
+    const keypad = await this.keypad.boundingBox();
+    if (!row || !keypad) throw new Error('the row or the keypad is not on screen');
+    return keypad.y - (row.y + row.height);
+  }
+
   /** Taps the list beside the keypad, which closes it. */
   async tapOutsideKeypad(): Promise<void> {
     await this.page.getByTestId('budget-list-cover').tap({ position: { x: 20, y: 20 } });

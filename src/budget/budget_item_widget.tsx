@@ -1,10 +1,9 @@
-import { useLayoutEffect, useRef } from 'react';
 import { useWatch } from '../state/react';
 import { budgetAmountInfoProvider } from './budget_amount_info';
 import { BudgetItemCoreWidget } from './budget_item_core_widget';
 import { type BudgetItem, sameBudgetItem } from './budget_list';
 import styles from './budget_rows.module.css';
-import { scrollNeeded, useBudgetTabLayout } from './budget_tab_layout';
+import { useBudgetTabLayout } from './budget_tab_layout';
 import { modifyingBudgetProvider } from './budget_tab_state';
 
 function rowClasses(item: BudgetItem, editing: boolean): string {
@@ -56,24 +55,18 @@ function IdleRow({ item }: { item: BudgetItem }) {
   );
 }
 
-/**
- * The row being edited: it shows the list's current amounts with the typed amount, and once
- * the keypad is laid out it scrolls itself clear of it.
- */
+/** The row being edited: the list's current amounts with the typed amount. */
 function EditedRow({ item, edited }: { item: BudgetItem; edited: BudgetItem }) {
   // Watching the calculator keeps the edit's typed amount alive while the row shows it.
   const typedText = useWatch(budgetAmountInfoProvider(edited.category)).getStr();
-  const row = useRef<HTMLDivElement>(null);
   const layout = useBudgetTabLayout();
-  useLayoutEffect(() => {
-    const list = layout?.list.current;
-    const keypad = layout?.keyboardArea.current;
-    if (!row.current || !list || !keypad) return;
-    const by = scrollNeeded(row.current.getBoundingClientRect().bottom, keypad.getBoundingClientRect().top);
-    if (by > 0) list.scrollTop += by;
-  }, [layout]);
   return (
-    <div ref={row} className={rowClasses(item, true)} data-testid="budget-item" aria-current="true">
+    <div
+      ref={layout?.editedRow}
+      className={rowClasses(item, true)}
+      data-testid="budget-item"
+      aria-current="true"
+    >
       <BudgetItemCoreWidget item={item} typedText={typedText} />
     </div>
   );

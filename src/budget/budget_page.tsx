@@ -82,8 +82,8 @@ export function BudgetPage() {
   const modifying = useWatch(modifyingBudgetProvider.notifier);
   const editing = useWatch(modifyingBudgetProvider) !== undefined;
   const list = useRef<HTMLDivElement>(null);
-  const keyboardArea = useRef<HTMLDivElement>(null);
-  const layout = useMemo<BudgetTabLayout>(() => ({ list, keyboardArea }), []);
+  const editedRow = useRef<HTMLDivElement>(null);
+  const layout = useMemo<BudgetTabLayout>(() => ({ list, editedRow }), []);
   return (
     <BudgetTabLayoutContext.Provider value={layout}>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap anywhere outside the keypad closes it */}

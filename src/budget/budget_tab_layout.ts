@@ -1,9 +1,9 @@
 import { createContext, type RefObject, useContext } from 'react';
 
-/** The budget tab's list and keypad area, which an edited row needs to scroll itself into view. */
+/** The budget tab's list and its edited row, which the keypad scrolls clear of itself. */
 export interface BudgetTabLayout {
   readonly list: RefObject<HTMLDivElement | null>;
-  readonly keyboardArea: RefObject<HTMLDivElement | null>;
+  readonly editedRow: RefObject<HTMLDivElement | null>;
 }
 
 export const BudgetTabLayoutContext = createContext<BudgetTabLayout | null>(null);

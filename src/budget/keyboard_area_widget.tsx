@@ -1,5 +1,5 @@
 import { Toast } from 'antd-mobile';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useProviderRef, useWatch } from '../state/react';
 import { assign } from '../util/db_usage/category_actions';
 import { getBudgetCategoryByIdStreamProvider } from '../util/db_usage/category_providers';
@@ -9,7 +9,7 @@ import { NumberKeyboard } from '../util/number_keyboard/number_keyboard';
 import { budgetAmountInfoProvider } from './budget_amount_info';
 import type { BudgetItem } from './budget_list';
 import styles from './budget_page.module.css';
-import { useBudgetTabLayout } from './budget_tab_layout';
+import { scrollNeeded, useBudgetTabLayout } from './budget_tab_layout';
 import { budgetMonthProvider, modifyingBudgetProvider } from './budget_tab_state';
 
 /** The keypad area at the bottom of the budget tab; it takes no room while no row is edited. */
@@ -26,6 +26,17 @@ function EditingKeyboard({ edited }: { edited: BudgetItem }) {
   const calculator = useWatch(calculatorProvider);
   const category = useWatch(getBudgetCategoryByIdStreamProvider(edited.id));
   const deleted = category.hasValue && category.value?.category === undefined;
+  const area = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    // Once the keypad takes its room, the tapped row must sit clear above it. This runs in the
+    // keypad, after the list, so the edited row is already in place and measured as it is.
+    const list = layout?.list.current;
+    const row = layout?.editedRow.current;
+    if (!list || !row || !area.current) return;
+    const by = scrollNeeded(row.getBoundingClientRect().bottom, area.current.getBoundingClientRect().top);
+    if (by > 0) list.scrollTop += by;
+  }, [layout]);
 
   useEffect(() => {
     // The sub-category was deleted while its keypad was open: nothing is left to assign to.
@@ -49,7 +60,7 @@ function EditingKeyboard({ edited }: { edited: BudgetItem }) {
     // biome-ignore lint/a11y/useKeyWithClickEvents: the area only keeps its taps from closing the keypad
     // biome-ignore lint/a11y/noStaticElementInteractions: as above
     <div
-      ref={layout?.keyboardArea}
+      ref={area}
       className={styles.keyboardArea}
       data-testid="budget-keyboard-area"
       onClick={(event) => event.stopPropagation()}
