@@ -9,6 +9,38 @@ import type {
 import { SqliteError } from './sqlite_error';
 import type { Database, PreparedStatement, Sqlite3Static } from './sqlite_module';
 
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+
+/** The raw column calls of the module (pointers and numbers only). */
+interface ColumnExports {
+  sqlite3_step(statement: number): number;
+  sqlite3_column_type(statement: number, column: number): number;
+  sqlite3_column_double(statement: number, column: number): number;
+  sqlite3_column_text(statement: number, column: number): number;
+  sqlite3_column_bytes(statement: number, column: number): number;
+}
+
+const utf8 = new TextDecoder();
+
+/** Short ASCII texts (dates, most names) are built directly; the decoder has a fixed cost per call. */
+function decodeUtf8(heap: Uint8Array, start: number, length: number): string {
+  if (length <= 32) {
+    let text = '';
+    for (let i = start; i < start + length; i++) {
+      const byte = heap[i] as number;
+      if (byte > 127) return utf8.decode(heap.subarray(start, start + length));
+      text += String.fromCharCode(byte);
+    }
+    return text;
+  }
+  return utf8.decode(heap.subarray(start, start + length));
+}
+
 /** SQLite's own errors become `SqliteError`s with their result code; others pass unchanged. */
 export function toSqliteError(error: unknown): unknown {
   if (error instanceof SqliteError) return error;
@@ -63,18 +95,11 @@ export class WasmConnection implements SqliteConnection {
   all(sql: string, params: SqlParams = []): SqlRow[] {
     return guarded(() => {
       const statement = this.prepared(sql, params);
-      const rows: SqlRow[] = [];
       try {
-        const names = statement.getColumnNames();
-        while (statement.step()) {
-          const row: Record<string, SqlValue> = {};
-          for (let i = 0; i < names.length; i++) row[names[i] as string] = statement.get(i) as SqlValue;
-          rows.push(row);
-        }
+        return this.readRows(statement);
       } finally {
         statement.reset(true);
       }
-      return rows;
     });
   }
 
@@ -107,6 +132,42 @@ export class WasmConnection implements SqliteConnection {
     for (const statement of this.statements.values()) statement.finalize();
     this.statements.clear();
     this.db.close();
+  }
+
+  /**
+   * Steps through the rows reading columns straight from the module's exports: the wrapped
+   * per-column getters cost more than the query itself on lists of thousands of bills.
+   */
+  private readRows(statement: PreparedStatement): SqlRow[] {
+    const exports = this.sqlite3.wasm.exports as unknown as ColumnExports;
+    const pointer = statement.pointer as number;
+    const names = statement.getColumnNames();
+    const rows: SqlRow[] = [];
+    for (;;) {
+      const rc = exports.sqlite3_step(pointer);
+      if (rc === SQLITE_DONE) return rows;
+      if (rc !== SQLITE_ROW) throw this.lastError(rc);
+      const heap = this.sqlite3.wasm.heap8u();
+      const row: Record<string, SqlValue> = {};
+      for (let i = 0; i < names.length; i++) {
+        const type = exports.sqlite3_column_type(pointer, i);
+        let value: SqlValue = null;
+        if (type === SQLITE_INTEGER || type === SQLITE_FLOAT)
+          value = exports.sqlite3_column_double(pointer, i);
+        else if (type === SQLITE_TEXT) {
+          const text = exports.sqlite3_column_text(pointer, i);
+          value = decodeUtf8(heap, text, exports.sqlite3_column_bytes(pointer, i));
+        } else if (type === SQLITE_BLOB) value = statement.get(i) as SqlValue;
+        row[names[i] as string] = value;
+      }
+      rows.push(row);
+    }
+  }
+
+  private lastError(rc: number): SqliteError {
+    const { capi } = this.sqlite3;
+    const code = capi.sqlite3_extended_errcode(this.db);
+    return new SqliteError(`${capi.sqlite3_js_rc_str(rc)}: ${capi.sqlite3_errmsg(this.db)}`, code || rc);
   }
 
   private prepared(sql: string, params: SqlParams): PreparedStatement {
