@@ -93,6 +93,28 @@ export class BillPage {
     await sheet.waitFor({ state: 'detached' });
   }
 
+  /** The open payee or payer chooser. */
+  get payeeSheet(): Locator {
+    return this.page.getByTestId('bottom-sheet').filter({ has: this.page.getByTestId('letter-bar') });
+  }
+
+  /** Waits until the chooser has slid fully up, so that what a finger touches stays put. */
+  async waitSheetSettled(): Promise<void> {
+    let last = '';
+    for (let tries = 0; tries < 40; tries++) {
+      const box = JSON.stringify(await this.payeeSheet.getByTestId('letter-bar').boundingBox());
+      if (box === last) return;
+      last = box;
+      await this.page.waitForTimeout(50);
+    }
+    throw new Error('the chooser does not come to rest');
+  }
+
+  /** The titles and names the chooser shows, top to bottom (the sticky band not included). */
+  async payeeRows(): Promise<string[]> {
+    return this.payeeSheet.locator('[data-item-index]').allTextContents();
+  }
+
   async seeToast(text: string): Promise<void> {
     await this.page.locator('.adm-toast-main').getByText(text, { exact: true }).waitFor();
   }
