@@ -1,5 +1,4 @@
 import { afterEach, expect, test } from 'vitest';
-import { BillPage } from './pages/bill_page';
 import { BillsTab } from './pages/bills_tab';
 import { HomePage } from './pages/home_page';
 import { LedgerHook } from './pages/ledger_hook';
