@@ -92,14 +92,6 @@ test('each kind of list has its own collapse set', async () => {
   expect(shape(home.read().value)).toEqual(['g1', 'c10', 'g2', 'c20']);
 });
 
-test('the budget tab keeps the collapse set of its list while nothing watches it', async () => {
-  container.read(budgetCollapseGroupIdsProvider(BudgetsType.home).notifier).update(4, true);
-  container.read(budgetCollapseGroupIdsProvider(BudgetsType.chooser).notifier).update(4, true);
-  await settle();
-  expect(container.read(budgetCollapseGroupIdsProvider(BudgetsType.home))).toEqual(new Set([4]));
-  expect(container.read(budgetCollapseGroupIdsProvider(BudgetsType.chooser))).toEqual(new Set());
-});
-
 test('a month switch keeps showing the previous month until the new rows arrive', async () => {
   const shown = container.listen(budgetsCacheProvider, () => {});
   expect(shown.read().isLoading).toBe(true);

@@ -9,15 +9,12 @@ import { budgetMonthProvider } from './budget_tab_state';
 import { shownBudgets } from './budgets_cache';
 import { BudgetsOrder } from './budgets_order';
 
-/** The groups collapsed in one kind of list; not stored, so every screen starts expanded. */
+/**
+ * The groups collapsed in one kind of list; not stored, so every screen starts expanded. The
+ * app root follows the budget tab's set for the whole run, so it survives tab switches.
+ */
 export class BudgetCollapseGroupIds extends Notifier<ReadonlySet<number>> {
-  constructor(private readonly type: BudgetsType) {
-    super();
-  }
-
   build(): ReadonlySet<number> {
-    // Groups collapsed on the budget tab stay collapsed while the user visits other tabs.
-    if (this.type === BudgetsType.home) this.ref.keepAlive();
     return new Set();
   }
 
@@ -30,7 +27,7 @@ export class BudgetCollapseGroupIds extends Notifier<ReadonlySet<number>> {
 }
 
 export const budgetCollapseGroupIdsProvider = notifierProvider.family(
-  (type: BudgetsType) => new BudgetCollapseGroupIds(type),
+  (_type: BudgetsType) => new BudgetCollapseGroupIds(),
   { name: 'budgetCollapseGroupIdsProvider' },
 );
 
