@@ -1,6 +1,7 @@
 import { afterEach, expect, test } from 'vitest';
 import { BillPage } from './pages/bill_page';
 import { HomePage } from './pages/home_page';
+import { touchDrag } from './pages/touch';
 import { openPhone, type PhoneSession } from './support/browser';
 
 let session: PhoneSession | undefined;
@@ -91,4 +92,32 @@ test('a create_bill link opens the bill page, and its back arrow returns to a wo
   await bill.waitClosed();
   await home.open('钱包');
   await expect.poll(() => home.selectedTab()).toBe('钱包');
+});
+
+test('a swipe from the left edge closes the bill page, and back then leaves nothing to close', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  const home = await HomePage.openReturningUser(page, '/?shortcut=create_bill');
+  const bill = new BillPage(page);
+  await bill.waitOpen();
+
+  await touchDrag(page, { x: 4, y: 420 }, { dx: 260, dy: 0 }, { steps: 10, stepMs: 16 });
+  await bill.waitClosed();
+  expect(await home.selectedTab()).toBe('预算');
+
+  // History followed the swipe: the entry of the closed page is gone, so a later back press
+  // does not try to close it a second time.
+  await expect.poll(() => page.evaluate(() => history.state)).toEqual({ sorvelPageDepth: 0 });
+});
+
+test('a short drag from the edge lets the bill page slide back and stay', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  await HomePage.openReturningUser(page, '/?shortcut=create_bill');
+  const bill = new BillPage(page);
+  await bill.waitOpen();
+
+  await touchDrag(page, { x: 4, y: 420 }, { dx: 60, dy: 0 }, { steps: 10, stepMs: 40 });
+  await expect.poll(async () => (await bill.root.boundingBox())?.x).toBe(0);
+  expect(await bill.root.isVisible()).toBe(true);
 });
