@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { HistoryPort } from './history_port';
 import { PageNavigator } from './page_navigator';
 
@@ -245,5 +245,63 @@ describe('browser history', () => {
     const history = new FakeHistory([{ other: 'site' }, null]);
     new PageNavigator(history);
     expect(history.entries).toEqual([{ other: 'site' }, { sorvelPageDepth: 0 }]);
+  });
+});
+
+describe('back layers (a sheet open over the pages)', () => {
+  test('the back gesture closes the sheet first and leaves the page under it open', () => {
+    const history = new FakeHistory();
+    const navigator = new PageNavigator(history);
+    navigator.push('detail');
+    const closedSheets: string[] = [];
+    navigator.addBackLayer(() => closedSheets.push('sheet'));
+
+    history.back();
+    expect(closedSheets).toEqual(['sheet']);
+    expect(pages(navigator)).toEqual(['detail']);
+
+    history.back();
+    expect(pages(navigator)).toEqual([]);
+    expect(closedSheets).toEqual(['sheet']);
+  });
+
+  test('a sheet closed by the app takes its history entry with it, without its back handler', () => {
+    const history = new FakeHistory();
+    const navigator = new PageNavigator(history);
+    const onBack = vi.fn();
+    const release = navigator.addBackLayer(onBack);
+    expect(depth(history)).toEqual({ sorvelPageDepth: 1 });
+
+    release();
+    history.settle();
+    expect(depth(history)).toEqual({ sorvelPageDepth: 0 });
+    release();
+    expect(history.pendingMoves).toBe(0);
+    expect(onBack).not.toHaveBeenCalled();
+  });
+
+  test('a page opened from a sheet closes before the sheet', () => {
+    const history = new FakeHistory();
+    const navigator = new PageNavigator(history);
+    const onBack = vi.fn();
+    navigator.addBackLayer(onBack);
+    navigator.push('chooser');
+    history.back();
+    expect(pages(navigator)).toEqual([]);
+    expect(onBack).not.toHaveBeenCalled();
+    history.back();
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('opening or closing a sheet does not disturb the page listeners', () => {
+    const navigator = new PageNavigator(new FakeHistory());
+    navigator.push('detail');
+    const before = navigator.getRoutes();
+    const heard = vi.fn();
+    navigator.subscribe(heard);
+    const release = navigator.addBackLayer(() => {});
+    release();
+    expect(heard).not.toHaveBeenCalled();
+    expect(navigator.getRoutes()).toBe(before);
   });
 });

@@ -8,8 +8,18 @@ export interface PageRoute {
 }
 
 interface OpenRoute extends PageRoute {
+  readonly kind: 'page';
   readonly settle: (result: unknown) => void;
 }
+
+/** Something over the pages that the back gesture closes first (an open sheet). */
+interface BackLayer {
+  readonly kind: 'layer';
+  readonly id: number;
+  readonly onBack: () => void;
+}
+
+type Entry = OpenRoute | BackLayer;
 
 /** What the navigator writes into each history entry: how many pages lie over the home page. */
 interface DepthState {
@@ -30,14 +40,17 @@ function depthState(depth: number): DepthState {
 
 /**
  * The stack of pages over the home page, kept in step with the browser's session history so that
- * the phone's back gesture and the browser's back button pop the top page.
+ * the phone's back gesture and the browser's back button close the top page (or first a sheet
+ * open over it).
  *
- * Every page has one history entry, and each entry records its depth. The stack is the truth:
- * after any change the history is moved to the entry whose depth equals the stack's size. Only
- * one history move is in flight at a time (browsers may fold quick successive moves), and a
- * move that the user makes while none of ours is in flight is a back (or forward) gesture.
+ * Every page, and every back layer, has one history entry, and each entry records its depth. The
+ * stack is the truth: after any change the history is moved to the entry whose depth equals the
+ * stack's size. Only one history move is in flight at a time (browsers may fold quick successive
+ * moves), and a move that the user makes while none of ours is in flight is a back (or forward)
+ * gesture.
  */
 export class PageNavigator {
+  private entries: readonly Entry[] = [];
   private routes: readonly OpenRoute[] = [];
   private readonly listeners = new Set<() => void>();
   private historyDepth: number;
@@ -53,7 +66,7 @@ export class PageNavigator {
     this.sync();
   }
 
-  /** The open pages, bottom first; a new array after every change. */
+  /** The open pages, bottom first; a new array whenever the pages change. */
   readonly getRoutes = (): readonly PageRoute[] => this.routes;
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -72,8 +85,13 @@ export class PageNavigator {
   /** Opens `page` on top; resolves with the page's result, or undefined when it closes without one. */
   push<T = unknown>(page: ReactNode): Promise<T | undefined> {
     return new Promise((settle) => {
-      const route: OpenRoute = { id: this.nextId++, page, settle: settle as (result: unknown) => void };
-      this.update([...this.routes, route]);
+      const route: OpenRoute = {
+        kind: 'page',
+        id: this.nextId++,
+        page,
+        settle: settle as (result: unknown) => void,
+      };
+      this.update([...this.entries, route]);
     });
   }
 
@@ -93,6 +111,19 @@ export class PageNavigator {
     return true;
   }
 
+  /**
+   * Lets the next back gesture call `onBack` instead of closing a page: for a sheet open over the
+   * pages, which that gesture should close first. The returned release takes the layer away
+   * without calling `onBack` (the sheet closed some other way).
+   */
+  addBackLayer(onBack: () => void): () => void {
+    const layer: BackLayer = { kind: 'layer', id: this.nextId++, onBack };
+    this.update([...this.entries, layer]);
+    return () => {
+      if (this.entries.includes(layer)) this.update(this.entries.filter((entry) => entry !== layer));
+    };
+  }
+
   isTop(route: PageRoute): boolean {
     return this.routes.at(-1)?.id === route.id;
   }
@@ -103,33 +134,41 @@ export class PageNavigator {
   }
 
   private close(route: OpenRoute, result: unknown): void {
-    this.update(this.routes.filter((candidate) => candidate !== route));
+    this.update(this.entries.filter((entry) => entry !== route));
     route.settle(result);
   }
 
-  private update(routes: readonly OpenRoute[]): void {
-    this.routes = routes;
+  private update(entries: readonly Entry[]): void {
+    this.entries = entries;
+    const routes = entries.filter((entry): entry is OpenRoute => entry.kind === 'page');
+    const pagesChanged =
+      routes.length !== this.routes.length || routes.some((route, index) => route !== this.routes[index]);
+    if (pagesChanged) this.routes = routes;
     this.sync();
-    for (const listener of [...this.listeners]) listener();
+    if (pagesChanged) for (const listener of [...this.listeners]) listener();
   }
 
   private onHistoryMove(depth: number): void {
     const ours = this.moveInFlight;
     this.moveInFlight = false;
     this.historyDepth = depth;
-    if (ours || depth >= this.routes.length) {
+    if (ours || depth >= this.entries.length) {
       this.sync();
       return;
     }
-    // The user went back: the pages above the entry they reached close without a result.
-    const closing = this.routes.slice(depth).reverse();
-    this.update(this.routes.slice(0, depth));
-    for (const route of closing) route.settle(undefined);
+    // The user went back: what lies above the entry they reached closes, top first; pages
+    // close without a result.
+    const closing = this.entries.slice(depth).reverse();
+    this.update(this.entries.slice(0, depth));
+    for (const entry of closing) {
+      if (entry.kind === 'page') entry.settle(undefined);
+      else entry.onBack();
+    }
   }
 
   private sync(): void {
     if (this.moveInFlight) return;
-    const size = this.routes.length;
+    const size = this.entries.length;
     if (this.historyDepth > size) {
       this.moveInFlight = true;
       this.history.go(size - this.historyDepth);
