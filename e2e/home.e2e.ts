@@ -110,7 +110,7 @@ test('a swipe from the left edge closes the bill page, and back then leaves noth
   await expect.poll(() => page.evaluate(() => history.state)).toEqual({ sorvelPageDepth: 0 });
 });
 
-test('a short drag from the edge lets the bill page slide back and stay', async () => {
+test('a short drag from the edge lets the bill page slide back, and a later swipe still closes it', async () => {
   session = await openPhone({ now: NOW });
   const { page } = session;
   await HomePage.openReturningUser(page, '/?shortcut=create_bill');
@@ -120,4 +120,7 @@ test('a short drag from the edge lets the bill page slide back and stay', async 
   await touchDrag(page, { x: 4, y: 420 }, { dx: 60, dy: 0 }, { steps: 10, stepMs: 40 });
   await expect.poll(async () => (await bill.root.boundingBox())?.x).toBe(0);
   expect(await bill.root.isVisible()).toBe(true);
+
+  await touchDrag(page, { x: 4, y: 420 }, { dx: 260, dy: 0 }, { steps: 10, stepMs: 16 });
+  await bill.waitClosed();
 });

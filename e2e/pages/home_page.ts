@@ -22,7 +22,7 @@ export class HomePage {
   }
 
   get tabBar(): Locator {
-    return this.page.getByRole('navigation', { name: '首页标签' });
+    return this.page.getByRole('tablist', { name: '首页标签' });
   }
 
   tab(label: TabLabel): Locator {

@@ -9,7 +9,7 @@ type OnSelect = (tab: HomeTab) => void;
 /** The bar under the home page: one cell per tab. */
 export function HomeTabbarWidget({ selected, onSelect }: { selected: HomeTab; onSelect: OnSelect }) {
   return (
-    <nav className={styles.bar} aria-label="首页标签">
+    <div className={styles.bar} role="tablist" aria-label="首页标签">
       {HOME_TABS.map((entry) => (
         <MyTabBar
           key={entry.tab}
@@ -20,7 +20,7 @@ export function HomeTabbarWidget({ selected, onSelect }: { selected: HomeTab; on
           onSelect={onSelect}
         />
       ))}
-    </nav>
+    </div>
   );
 }
 

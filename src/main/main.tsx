@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { HTTPClient } from '../api_client';
+import { client } from '../network/network_client';
 import { Tracking } from '../service/tracking';
 import { ProviderContainer } from '../state/container';
 import { forgetStartRequest } from '../util/shortcut/launch_params';
@@ -10,9 +10,6 @@ import { App } from './app';
 import { CrashReports } from './crash_report';
 import { registerServiceWorker } from './service_worker';
 import { StartAppProps } from './start_app_props';
-
-/** The app's one HTTP client. */
-export const client = new HTTPClient();
 
 /**
  * Starts the view tree, or starts it again with a new request. The container and the React root

@@ -30,10 +30,15 @@ export function useEdgeSwipeBack(
       element.style.transition = `transform ${SETTLE_MS}ms ease-out`;
       element.style.transform = close ? 'translateX(100%)' : 'translateX(0)';
       settleTimer = setTimeout(() => {
+        settleTimer = undefined;
+        // A page swiped away stays off screen until it unmounts, so it never flashes back.
+        if (close) {
+          onSwipedAway();
+          return;
+        }
         element.style.transition = '';
         element.style.transform = '';
         delete element.dataset.dragging;
-        if (close) onSwipedAway();
       }, SETTLE_MS);
     };
 
