@@ -154,3 +154,17 @@ test('a row low in a long list scrolls up to sit 20 above the keypad, and a row 
   await tab.startAssign('居家3');
   await expect.poll(() => tab.gapAboveKeypad('居家3')).toBeCloseTo(20, 0);
 });
+
+test('a large amount stays whole, shrunk into the typed amount and the pill', async () => {
+  session = await openPhone({ now: NOW });
+  const { tab } = await openSeeded(session.page);
+  await tab.startAssign('午餐');
+  await tab.press('删除', '9', '8', '7', '6', '5', '4', '3', '2', '1', '0', '小数点', '5');
+  expect(await tab.typedAmount('午餐').textContent()).toBe('¥9876543210.5');
+  expect(await BudgetTab.showsWhole(tab.typedAmount('午餐'))).toBe(true);
+  await tab.done();
+  await tab.keypad.waitFor({ state: 'detached' });
+  await expect.poll(() => tab.pill('午餐').textContent()).toBe('¥9876543210.50');
+  expect(await BudgetTab.showsWhole(tab.pill('午餐'))).toBe(true);
+  expect(await tab.toAssignBanner.textContent()).toBe('¥-9876542240.50待分配预算');
+});

@@ -82,6 +82,11 @@ export class BudgetTab {
     await this.keypad.getByRole('button', { name: '完成', exact: true }).tap();
   }
 
+  /** Whether a text is shown whole in its box rather than cut. */
+  static async showsWhole(text: Locator): Promise<boolean> {
+    return text.evaluate((box) => box.scrollWidth <= box.clientWidth);
+  }
+
   /** How far the row's bottom sits above the keypad's top, in CSS pixels. */
   async gapAboveKeypad(name: string): Promise<number> {
     const row = await this.row(name).boundingBox();

@@ -1,6 +1,7 @@
 import { toTwoDecimals } from '../util/money';
 import styles from './budget_rows.module.css';
 import { budgetColor, cssColor } from './budget_util';
+import { useShrinkToFit } from './shrink_to_fit';
 
 export interface BudgetAvailableWidgetProps {
   available: number;
@@ -9,13 +10,16 @@ export interface BudgetAvailableWidgetProps {
 
 /** The available-amount pill, coloured by the budget state of the two amounts. */
 export function BudgetAvailableWidget({ available, total }: BudgetAvailableWidgetProps) {
+  const text = `¥${toTwoDecimals(available)}`;
+  const fit = useShrinkToFit<HTMLSpanElement>(text);
   return (
     <span
+      ref={fit}
       className={styles.availablePill}
       data-testid="budget-available"
       style={{ backgroundColor: cssColor(budgetColor(available, total)) }}
     >
-      ¥{toTwoDecimals(available)}
+      {text}
     </span>
   );
 }

@@ -8,18 +8,23 @@ import { budgetsCacheProvider } from './budget_list_providers';
 import styles from './budget_page.module.css';
 import { useBudgetTabLayout } from './budget_tab_layout';
 import { modifyingBudgetProvider } from './budget_tab_state';
+import { useShrinkToFit } from './shrink_to_fit';
+
+function ReservedForLaterMonths({ amount }: { amount: number }) {
+  const text = `¥${toTwoDecimals(amount)}`;
+  const fit = useShrinkToFit<HTMLDivElement>(text);
+  return (
+    <div ref={fit} className={styles.footerReserved} data-testid="budget-reserved">
+      已拨款<span className={styles.footerReservedAmount}>{text}</span>到之后月份
+    </div>
+  );
+}
 
 /** The list's last row: what later months already hold, and room to scroll past the bill button. */
 export function BudgetListFooter({ footer }: { footer: BudgetFooter }) {
   return (
     <div data-testid="budget-footer">
-      {footer.reservedForFuture > 0 && (
-        <div className={styles.footerReserved} data-testid="budget-reserved">
-          已拨款
-          <span className={styles.footerReservedAmount}>¥{toTwoDecimals(footer.reservedForFuture)}</span>
-          到之后月份
-        </div>
-      )}
+      {footer.reservedForFuture > 0 && <ReservedForLaterMonths amount={footer.reservedForFuture} />}
       <div className={styles.footerSpace} />
     </div>
   );
