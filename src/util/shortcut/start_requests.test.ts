@@ -54,3 +54,36 @@ test('once read, the start request leaves the address so that a reload does not 
   expect(window.location.search).toBe('?lang=zh');
   expect(window.history.state).toEqual({ sorvelPageDepth: 0 });
 });
+
+test('later launches reach the handlers, but the replay of the launch already read does not', async () => {
+  vi.resetModules();
+  let deliver: ((params: { targetURL?: string }) => void) | undefined;
+  Object.defineProperty(window, 'launchQueue', {
+    configurable: true,
+    value: { setConsumer: (consumer: typeof deliver) => (deliver = consumer) },
+  });
+  try {
+    const shortcut = await import('./shortcut');
+    const quickActions = await import('./quick_actions');
+    window.history.replaceState(null, '', '/?shortcut=create_bill');
+    const runApp = vi.fn();
+    const onAction = vi.fn();
+    await shortcut.initShortcutUri(runApp);
+    await quickActions.initQuickActions(onAction);
+    expect(onAction).toHaveBeenCalledTimes(1);
+
+    deliver?.({ targetURL: window.location.href });
+    expect(onAction).toHaveBeenCalledTimes(1);
+
+    const link = encodeURIComponent('web+sorvel://create_bill');
+    deliver?.({ targetURL: `${window.location.origin}/?link=${link}` });
+    expect(runApp).toHaveBeenCalledTimes(1);
+    expect(onAction).toHaveBeenCalledTimes(1);
+
+    deliver?.({ targetURL: `${window.location.origin}/?shortcut=create_bill` });
+    expect(onAction).toHaveBeenCalledTimes(2);
+    expect(runApp).toHaveBeenCalledTimes(1);
+  } finally {
+    Reflect.deleteProperty(window, 'launchQueue');
+  }
+});
