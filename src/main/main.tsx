@@ -9,13 +9,13 @@ import { initShortcutUri } from '../util/shortcut/shortcut';
 import { App } from './app';
 import { CrashReports } from './crash_report';
 import { registerServiceWorker } from './service_worker';
-import { StartAppProps } from './start_app_props';
+import { type RunApp, StartAppProps } from './start_app_props';
 
 /**
  * Starts the view tree, or starts it again with a new request. The container and the React root
  * live for the process, so a later start keeps every provider, the open pages and the shell.
  */
-export function createAppRunner(rootElement: HTMLElement): (props: StartAppProps) => void {
+function createAppRunner(rootElement: HTMLElement): RunApp {
   const container = new ProviderContainer();
   let root: Root | undefined;
   return (props) => {

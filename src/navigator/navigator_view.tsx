@@ -25,7 +25,7 @@ interface Layer {
  * on top until just now while it slides out. A page closed from under the top (or swiped away)
  * simply goes: nobody sees it leave.
  */
-export function nextLayers(
+function nextLayers(
   previous: readonly Layer[],
   routes: readonly PageRoute[],
   swipedAway: ReadonlySet<number>,

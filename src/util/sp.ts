@@ -40,11 +40,6 @@ interface ValueOfKind {
 
 export type PreferenceValue<K extends PreferenceKey> = ValueOfKind[KindOf[K]];
 
-/** The keys, for code that names a key as a value (tests, the debug page). */
-export const PreferenceKeys = Object.fromEntries(Object.keys(PREFERENCE_KINDS).map((key) => [key, key])) as {
-  readonly [K in PreferenceKey]: K;
-};
-
 /** The part of the Web Storage interface the store uses; tests hand in a map-backed one. */
 export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 

@@ -1,4 +1,4 @@
-import { StartAppProps } from '../../main/start_app_props';
+import { type RunApp, StartAppProps } from '../../main/start_app_props';
 import { createLogger } from '../logger';
 import { LINK_PARAM, onLaterLaunch, startQuery } from './launch_params';
 
@@ -23,7 +23,7 @@ export function requestOfLink(link: string): StartAppProps | undefined {
  * The start-link handler: acts on the link the app was launched with, then on every later link.
  * It keeps a logger of its own, separate from the shared one.
  */
-export async function initShortcutUri(runApp: (props: StartAppProps) => void): Promise<void> {
+export async function initShortcutUri(runApp: RunApp): Promise<void> {
   const logger = createLogger();
   const handle = (link: string | null) => {
     if (link === null) return;
