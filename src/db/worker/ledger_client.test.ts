@@ -130,4 +130,24 @@ describe('the ledger client', () => {
     await manager.reconcile(aid);
     expect((await manager.getAccountById(aid))?.reconciledAt).toBe('2025-02-01');
   });
+
+  test('a released handle answers no more calls, and its streams stop', async () => {
+    const opened = ledger();
+    const [released, other] = await Promise.all([opened.openManager(), opened.openManager()]);
+    const bills = record(released.getTransactionsFullStream());
+    await roundTrip(released);
+    released.release();
+    await expect(released.getAccountById(1)).rejects.toThrow(/no ledger handle/);
+    await other.createAccount(AccountType.savings, '现金', '2024-03', 100, undefined);
+    await roundTrip(other);
+    expect(bills.values).toEqual([[]]);
+  });
+
+  test('a stream that cannot start fails its subscriber with the error', async () => {
+    const manager = await ledger().openManager();
+    const failure = await firstValueFrom(
+      (manager.handle.watch as (m: string) => Observable<unknown>)('noSuchStream'),
+    ).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ message: 'the ledger has no method noSuchStream' });
+  });
 });
