@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import '../widget/antd_setup';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { BehaviorSubject, of } from 'rxjs';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
@@ -82,9 +82,10 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => {
-  // The toast is one global view: one test's toast must not show in the next.
+afterEach(async () => {
+  // The toast is one global view, unmounted a task later: one test's toast must not show in the next.
   act(() => Toast.clear());
+  await waitFor(() => expect(document.querySelector('.adm-toast-main')).toBeNull());
   cleanup();
   navigator.dispose();
   container.dispose();
