@@ -124,3 +124,16 @@ test('a short drag from the edge lets the bill page slide back, and a later swip
   await touchDrag(page, { x: 4, y: 420 }, { dx: 260, dy: 0 }, { steps: 10, stepMs: 16 });
   await bill.waitClosed();
 });
+
+test('the app can be installed: its manifest reads cleanly and only the private test profile stands in the way', async () => {
+  session = await openPhone({ now: NOW });
+  const { page, context } = session;
+  await HomePage.openReturningUser(page);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  const cdp = await context.newCDPSession(page);
+  const manifest = await cdp.send('Page.getAppManifest');
+  expect(manifest.errors).toEqual([]);
+  expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({ name: 'Sorvel', display: 'standalone' });
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors.map((error) => error.errorId)).toEqual(['in-incognito']);
+});
