@@ -45,9 +45,9 @@ export interface ActionRef {
 }
 
 /**
- * Runs an action's callback on the current manager. The screen listens to the manager for as
- * long as the action runs, so the manager cannot be dropped (and its handle released) between
- * the ledger opening and the write landing.
+ * Runs an action's callback on the current manager, waiting for the ledger to open first. The
+ * screen listens to the manager for as long as the action runs, so that it is not dropped
+ * between opening and the write landing while the screen's live providers are built on it.
  */
 export async function dbWidgetFuture<T>(
   ref: ActionRef,
