@@ -7,6 +7,7 @@ import { ProviderContainer } from '../state/container';
 import { ProviderScope } from '../state/react';
 import { checkNextMonth } from '../util/db_usage';
 import { canShowTabBarProvider, HomeTab, homeSelectIndexProvider } from './home_select_index';
+import { tabEntry } from './home_tabs';
 import { MyHomePage } from './my_home_page';
 
 vi.mock('../util/db_usage', () => ({ checkNextMonth: vi.fn() }));
@@ -92,3 +93,7 @@ test.each([
     follow.close();
   },
 );
+
+test.each([-1, 3])('a selected index of %i is a fault and throws', (index) => {
+  expect(() => tabEntry(index)).toThrow(`unhandled selected index ${index}`);
+});
