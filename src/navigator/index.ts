@@ -1,4 +1,10 @@
 export { browserHistory, type HistoryPort } from './history_port';
-export { NavigatorContext, PageRouteContext, useNavigator, usePageRoute } from './navigator_context';
+export {
+  NavigatorContext,
+  PageRouteContext,
+  useBackLayer,
+  useNavigator,
+  usePageRoute,
+} from './navigator_context';
 export { NavigatorView, PAGE_TRANSITION_MS } from './navigator_view';
 export { PageNavigator, type PageRoute } from './page_navigator';

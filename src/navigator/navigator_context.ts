@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import type { PageNavigator, PageRoute } from './page_navigator';
 
 export const NavigatorContext = createContext<PageNavigator | null>(null);
@@ -16,4 +16,18 @@ export function useNavigator(): PageNavigator {
 /** The page this view lies on, for closing that very page (`navigator.remove(route, result)`). */
 export function usePageRoute(): PageRoute | undefined {
   return useContext(PageRouteContext);
+}
+
+/**
+ * While `open`, the back gesture calls `onBack` before it closes any page: for a sheet or another
+ * layer shown over the pages. Outside the app navigator (a component harness) it does nothing.
+ */
+export function useBackLayer(open: boolean, onBack: () => void): void {
+  const navigator = useContext(NavigatorContext);
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    if (!open || !navigator) return;
+    return navigator.addBackLayer(() => latest.current());
+  }, [open, navigator]);
 }

@@ -2,22 +2,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { useNavigator, usePageRoute } from './navigator_context';
+import { useBackLayer, useNavigator, usePageRoute } from './navigator_context';
 import { NavigatorView, PAGE_TRANSITION_MS } from './navigator_view';
 import { PageNavigator } from './page_navigator';
+import { FakeHistory } from './testing/fake_history';
 
 let navigator: PageNavigator;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  window.history.replaceState(null, '');
-  navigator = new PageNavigator({
-    state: null,
-    push: () => {},
-    replace: () => {},
-    go: () => {},
-    onPop: () => () => {},
-  });
+  navigator = new PageNavigator(new FakeHistory());
 });
 
 afterEach(() => {
@@ -116,4 +110,48 @@ test('a page closes itself through its own route, handing back its result', asyn
   act(() => vi.advanceTimersByTime(PAGE_TRANSITION_MS));
   fireEvent.click(screen.getByText('close me'));
   await expect(result).resolves.toBe('done');
+});
+
+function Sheet({ onBack }: { onBack: () => void }) {
+  const [open, setOpen] = useState(true);
+  useBackLayer(open, () => {
+    setOpen(false);
+    onBack();
+  });
+  return open ? (
+    <button type="button" onClick={() => setOpen(false)}>
+      sheet
+    </button>
+  ) : null;
+}
+
+test('an open sheet takes the back gesture before the page under it, and gives it up once closed', () => {
+  const history = new FakeHistory();
+  const nav = new PageNavigator(history);
+  const onBack = vi.fn();
+  render(<NavigatorView navigator={nav} home={<p>home</p>} />);
+  act(() => nav.start(<Sheet onBack={onBack} />));
+
+  act(() => history.back());
+  expect(onBack).toHaveBeenCalledTimes(1);
+  expect(nav.getRoutes()).toHaveLength(1);
+
+  act(() => history.back());
+  expect(nav.getRoutes()).toHaveLength(0);
+  nav.dispose();
+});
+
+test('a sheet closed by a tap leaves the next back gesture to the page', () => {
+  const history = new FakeHistory();
+  const nav = new PageNavigator(history);
+  const onBack = vi.fn();
+  render(<NavigatorView navigator={nav} home={<p>home</p>} />);
+  act(() => nav.start(<Sheet onBack={onBack} />));
+  fireEvent.click(screen.getByText('sheet'));
+  act(() => history.settle());
+
+  act(() => history.back());
+  expect(onBack).not.toHaveBeenCalled();
+  expect(nav.getRoutes()).toHaveLength(0);
+  nav.dispose();
 });
