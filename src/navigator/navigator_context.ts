@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import type { PageNavigator, PageRoute } from './page_navigator';
 
 export const NavigatorContext = createContext<PageNavigator | null>(null);
@@ -25,7 +25,9 @@ export function usePageRoute(): PageRoute | undefined {
 export function useBackLayer(open: boolean, onBack: () => void): void {
   const navigator = useContext(NavigatorContext);
   const latest = useRef(onBack);
-  latest.current = onBack;
+  useLayoutEffect(() => {
+    latest.current = onBack;
+  });
   useEffect(() => {
     if (!open || !navigator) return;
     return navigator.addBackLayer(() => latest.current());
