@@ -1,0 +1,74 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, test } from 'vitest';
+import { BillPage } from './pages/bill_page';
+import { BudgetTab } from './pages/budget_tab';
+import { HomePage } from './pages/home_page';
+import { LedgerHook } from './pages/ledger_hook';
+import { openPhone, type PhoneSession } from './support/browser';
+
+let session: PhoneSession | undefined;
+afterEach(async () => session?.close());
+
+const NOW = new Date('2026-12-21T10:00:00+08:00');
+
+/** 1000 opened this month, 40 of it assigned to breakfast; the bill page opened from the tab. */
+async function openBillPage(page: Page): Promise<BillPage> {
+  page.setDefaultTimeout(10_000);
+  const home = await HomePage.openReturningUser(page);
+  const ledger = await LedgerHook.of(page);
+  await ledger.call('createAccount', 0, '现金', '2026-12', 1000, undefined);
+  const daily = await ledger.call<number>('createParentBudgetCategory', '日常');
+  const breakfast = await ledger.call<number>('createSubBudgetCategory', '早餐', daily);
+  await ledger.call('createParentBudgetCategory', '出行');
+  await ledger.call('assignBudget', 40, breakfast, '2026-12');
+  await page.reload();
+  await home.tabBar.waitFor();
+  await new BudgetTab(page).waitForList();
+  await page.getByRole('button', { name: '记一笔' }).tap();
+  const bill = new BillPage(page);
+  await bill.waitOpen();
+  return bill;
+}
+
+const chooser = (page: Page) => page.getByTestId('budget-chooser');
+
+test('an expense picks a sub-category of the bill month, with no to-be-assigned row', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  const bill = await openBillPage(page);
+  await bill.box('所属预算').tap();
+  await chooser(page).getByText('选择预算').waitFor();
+  expect(await chooser(page).getByText('待分配预算').count()).toBe(0);
+  // A group without sub-categories still shows, and the rows cannot open a keypad here.
+  expect(await chooser(page).getByText('出行', { exact: true }).count()).toBe(1);
+  const row = chooser(page).getByTestId('budget-item').filter({ hasText: '早餐' });
+  expect(await row.getByTestId('budget-available').textContent()).toBe('¥40.00');
+  await row.tap();
+  await chooser(page).waitFor({ state: 'detached' });
+  expect(await bill.valueOf('所属预算')).toContain('早餐');
+  expect(await page.getByTestId('budget-keyboard-area').count()).toBe(0);
+});
+
+test('an income offers the money still to be assigned first, once, with its amount', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  const bill = await openBillPage(page);
+  await bill.switchTo('收入');
+  await bill.box('所属预算').tap();
+  await chooser(page).getByTestId('budget-group').first().waitFor();
+  const total = chooser(page).getByRole('button', { name: /待分配预算/ });
+  expect(await total.count()).toBe(1);
+  expect(await total.getByTestId('budget-available').textContent()).toBe('¥960.00');
+  const firstGroup = await chooser(page).getByTestId('budget-group').first().elementHandle();
+  const totalFirst = await total.evaluate(
+    (row, group) => Boolean(group && row.compareDocumentPosition(group) & Node.DOCUMENT_POSITION_FOLLOWING),
+    firstGroup,
+  );
+  expect(totalFirst).toBe(true);
+
+  await chooser(page).getByTestId('budget-item').filter({ hasText: '早餐' }).tap();
+  await chooser(page).waitFor({ state: 'detached' });
+  expect(await bill.valueOf('所属预算')).toContain('早餐');
+  await bill.chooseBudget('待分配预算');
+  expect(await bill.valueOf('所属预算')).toBe('待分配预算');
+});
