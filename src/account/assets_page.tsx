@@ -1,8 +1,77 @@
-/** The 钱包 tab, until its page lands. */
-export function AssetsPage() {
+import type { ReactNode } from 'react';
+import hideIcon from '../../assets/images/ic_account_number_hide.svg';
+import showIcon from '../../assets/images/ic_account_number_show.svg';
+import accountsEmptyPicture from '../../assets/images/ic_accounts_empty.svg';
+import addAccountIcon from '../../assets/images/ic_add_account.svg';
+import { AccountType } from '../db/entity/enums';
+import { useWatch } from '../state/react';
+import { allAccountsWithBalanceProvider } from '../util/db_usage';
+import { BgtAppBar } from '../widget/bgt_app_bar';
+import { startAddOrEditAccountDialog } from './add_account/add_account_dialog';
+import { AssetDetail } from './asset_detail';
+import { useFollowCurrentMonth } from './asset_info';
+import styles from './assets_page.module.css';
+import { hideAccountNumberProvider } from './hide_account_number';
+import { WalletAccounts } from './wallet_accounts';
+
+const addAccount = () => startAddOrEditAccountDialog(false);
+
+/** "隐藏" while amounts are shown, "展示" while they are hidden. */
+function HideToggle(): ReactNode {
+  const hidden = useWatch(hideAccountNumberProvider);
+  const flag = useWatch(hideAccountNumberProvider.notifier);
   return (
-    <main style={{ flex: 1, padding: '12px 16px' }}>
-      <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>钱包</h1>
+    <button type="button" className={styles.toggle} onClick={() => flag.toggle()}>
+      <img src={hidden ? showIcon : hideIcon} alt="" />
+      {hidden ? '展示' : '隐藏'}
+    </button>
+  );
+}
+
+function AccountsTitle(): ReactNode {
+  return (
+    <div className={styles.sectionRow}>
+      <h2 className={styles.sectionTitle}>账户</h2>
+      <button type="button" className={styles.iconButton} aria-label="添加账户" onClick={addAccount}>
+        <img src={addAccountIcon} alt="" />
+      </button>
+    </div>
+  );
+}
+
+/** Shown only once both lists have loaded empty; a tap anywhere on it adds an account. */
+export function AccountEmpty(): ReactNode {
+  const savings = useWatch(allAccountsWithBalanceProvider(AccountType.savings));
+  const credit = useWatch(allAccountsWithBalanceProvider(AccountType.credit));
+  if (savings.value?.length !== 0 || credit.value?.length !== 0) return null;
+  return (
+    <button type="button" className={styles.empty} onClick={addAccount}>
+      <img src={accountsEmptyPicture} alt="" />
+      <span>
+        暂无账户 <span className={styles.green}>开始创建</span>
+      </span>
+    </button>
+  );
+}
+
+/** The wallet tab: the summary tiles with their hide toggle, then the accounts by kind. */
+export function AssetsPage(): ReactNode {
+  useFollowCurrentMonth();
+  return (
+    <main className={styles.page}>
+      <BgtAppBar title="钱包" showBack={false} />
+      <div className={styles.body}>
+        <div className={styles.sectionRow}>
+          <h2 className={styles.sectionTitle}>数据分析</h2>
+          <HideToggle />
+        </div>
+        <AssetDetail />
+        <AccountsTitle />
+        <WalletAccounts type={AccountType.savings} />
+        <WalletAccounts type={AccountType.credit} />
+        <AccountEmpty />
+        <div className={styles.tail} />
+      </div>
     </main>
   );
 }

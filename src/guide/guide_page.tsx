@@ -1,30 +1,41 @@
+import { type ReactNode, useEffect } from 'react';
 import { useWatch } from '../state/react';
-import { curGuideStateProvider } from './guide_state';
+import { Log } from '../util/logger';
+import styles from './guide.module.css';
+import { GuideCreateAccount } from './guide_create_account';
+import { GuideCreateCategory } from './guide_create_category';
+import { curGuideStateProvider, GuideState } from './guide_state';
+import { GuideWelcomePage } from './guide_welcome_page';
+
+function GuideStep({ state }: { state: GuideState }): ReactNode {
+  switch (state) {
+    case GuideState.createAccount:
+      return <GuideCreateAccount />;
+    case GuideState.createCategory:
+      return <GuideCreateCategory />;
+    default:
+      // The router shows the home page for `home`; the guide itself starts at the welcome step.
+      return <GuideWelcomePage />;
+  }
+}
 
 /**
- * Shown to a new user until the guide is finished; the guide's steps are not built yet. While the
- * guide state is still being read the page stays empty white, so a returning user never sees a
- * flash of it before the home page.
+ * The first-run guide, shown until its state is `home`. While the state is worked out again the
+ * page is empty white: the step that was left never lingers.
  */
-export function GuidePage() {
+export function GuidePage(): ReactNode {
   const state = useWatch(curGuideStateProvider);
-  if (state.isLoading && !state.hasValue) return <main style={{ flex: 1, background: '#fff' }} />;
-  return (
-    <main
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        alignItems: 'center',
-        gap: 12,
-        padding: 32,
-        textAlign: 'center',
-        background: '#fff',
-      }}
-    >
-      <h1 style={{ margin: 0, fontSize: 20, fontWeight: 600 }}>Sorvel</h1>
-      <p style={{ margin: 0, fontSize: 15, color: '#666' }}>新用户引导尚未完成开发，暂时无法进入首页。</p>
-    </main>
-  );
+  const failure = !state.isLoading && state.hasError ? state.error : undefined;
+  useEffect(() => {
+    if (failure !== undefined) Log.logger.error(`error ${String(failure)}`);
+  }, [failure]);
+  let content: ReactNode = null;
+  if (!state.isLoading) {
+    content = state.when({
+      data: (step) => <GuideStep state={step} />,
+      loading: () => null,
+      error: (error) => <div className={styles.centred}>error: {String(error)}</div>,
+    });
+  }
+  return <main className={styles.page}>{content}</main>;
 }

@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
+import { usePreloadAssetInfo } from '../account/asset_info';
 import { CreateBillWidget } from '../createbill/create_bill_widget';
 import { GuidePage } from '../guide/guide_page';
+import { showPrivacyAgreementDialog } from '../guide/privacy_agreement_dialog';
 import { useNavigator } from '../navigator';
 import { useWatch } from '../state/react';
 import { guideIsFinishProvider } from './guide_is_finish';
@@ -22,13 +24,16 @@ export function WelcomHomeRouter({ props }: { props: StartAppProps }) {
   // request, so StrictMode's second run finds nothing.
   useEffect(() => {
     const { preset, openCreateBill } = props.take();
-    if (!showPrivacyAgreement.hasValue || showPrivacyAgreement.value) {
-      // While consent is due the consent sheet opens here; it comes with the first-run guide.
+    if (!showPrivacyAgreement.hasValue) return;
+    if (showPrivacyAgreement.value) {
+      showPrivacyAgreementDialog();
       return;
     }
     if (preset) navigator.start(<CreateBillWidget preset={preset} />);
     else if (openCreateBill) navigator.start(<CreateBillWidget />);
   });
+  // The wallet summary (and with it the ledger) is read during the first frame and kept.
+  usePreloadAssetInfo();
 
   return guideIsFinish ? <MyHomePage /> : <GuidePage />;
 }

@@ -1,0 +1,100 @@
+import { expect, test } from 'vitest';
+import { AccountType } from '../../db/entity/enums';
+import type { AccountWithBalance } from '../../db/entity/records';
+import {
+  amountFieldText,
+  filterAmountInput,
+  formAmounts,
+  formRefusal,
+  initialFormTexts,
+} from './account_form';
+
+test.each([
+  ['1234.5', '1234.5'],
+  ['-12', '-12'],
+  ['12a3', '123'],
+  ['¥ 99.80', '99.80'],
+  ['1,000', '1000'],
+  ['+5', '5'],
+  // Texts that look like parts of an amount pass, and are refused on saving.
+  ['-', '-'],
+  ['.', '.'],
+  ['1.2.3', '1.2.3'],
+  ['1-2', '1-2'],
+])('typing %j keeps %j', (typed, kept) => {
+  expect(filterAmountInput(typed)).toBe(kept);
+});
+
+test.each([
+  [100, '100.0'],
+  [0, '0.0'],
+  [-0, '0.0'],
+  [1250.5, '1250.5'],
+  [99.80000000000001, '99.8'],
+  [0.1 + 0.2, '0.3'],
+  [-1200, '-1200.0'],
+  [12.345, '12.35'],
+])('the amount %d is prefilled as %j', (amount, text) => {
+  expect(amountFieldText(amount)).toBe(text);
+});
+
+const account = (patch: Partial<AccountWithBalance>): AccountWithBalance => ({
+  aid: 1,
+  type: AccountType.savings,
+  name: '现金',
+  month: '2026-12',
+  balance: 0,
+  newTransCnt: 0,
+  ...patch,
+});
+
+test.each([
+  { editing: undefined, texts: { name: '', balance: '', creditLimit: '', debt: '' } },
+  {
+    editing: account({ balance: 99.80000000000001 }),
+    texts: { name: '现金', balance: '99.8', creditLimit: '', debt: '' },
+  },
+  {
+    editing: account({ type: AccountType.credit, name: '信用卡', balance: -1200, creditLimit: 5000 }),
+    texts: { name: '信用卡', balance: '', creditLimit: '5000.0', debt: '1200.0' },
+  },
+  // Without a limit neither credit field is filled, not even the debt.
+  {
+    editing: account({ type: AccountType.credit, name: '花呗', balance: -30 }),
+    texts: { name: '花呗', balance: '', creditLimit: '', debt: '' },
+  },
+])('editing $editing.name starts with $texts', ({ editing, texts }) => {
+  expect(initialFormTexts(editing)).toEqual(texts);
+});
+
+const filled = { name: '卡', balance: '1', creditLimit: '2', debt: '3' };
+
+test.each([
+  { type: AccountType.savings, texts: { ...filled, name: '', balance: '' }, refusal: '请填写账户名称' },
+  { type: AccountType.savings, texts: { ...filled, balance: '' }, refusal: '请填写余额' },
+  // A savings account needs no credit fields.
+  { type: AccountType.savings, texts: { ...filled, creditLimit: '', debt: '' }, refusal: undefined },
+  { type: AccountType.credit, texts: { ...filled, creditLimit: '', debt: '' }, refusal: '请输入总额度' },
+  { type: AccountType.credit, texts: { ...filled, debt: '' }, refusal: '请输入当前总欠款' },
+  { type: AccountType.credit, texts: { ...filled, balance: '' }, refusal: undefined },
+  // A name of blanks is a name.
+  { type: AccountType.savings, texts: { ...filled, name: '  ' }, refusal: undefined },
+])('$type with $texts is refused with $refusal', ({ type, texts, refusal }) => {
+  expect(formRefusal(type, texts)).toBe(refusal);
+});
+
+test('a credit account is given its debt negated as balance, with its limit', () => {
+  expect(formAmounts(AccountType.credit, { ...filled, creditLimit: '5000', debt: '1200' })).toEqual({
+    balance: -1200,
+    creditLimit: 5000,
+  });
+  expect(formAmounts(AccountType.savings, { ...filled, balance: '-3.5' })).toEqual({
+    balance: -3.5,
+    creditLimit: undefined,
+  });
+});
+
+test.each(['-', '.', '1.2.3', '-.', '1-2'])('the text %j is not an amount', (text) => {
+  expect(() => formAmounts(AccountType.savings, { ...filled, balance: text })).toThrow('not an amount');
+  expect(() => formAmounts(AccountType.credit, { ...filled, debt: text })).toThrow('not an amount');
+});

@@ -1,0 +1,80 @@
+import { AccountType } from '../../db/entity/enums';
+import type { AccountWithBalance } from '../../db/entity/records';
+import { fixed } from '../../util/money';
+
+/** The account sheet's four texts, as typed. */
+export interface AccountFormTexts {
+  readonly name: string;
+  readonly balance: string;
+  readonly creditLimit: string;
+  readonly debt: string;
+}
+
+const AMOUNT_PARTS = /-?\d*(\.\d*)?/g;
+
+/**
+ * Keeps only the parts of a typed amount that look like one (an optional minus, digits, a point
+ * with digits), joined. It lets through texts that still do not read as a number, such as "-"
+ * or "1.2.3"; saving reports those.
+ */
+export function filterAmountInput(text: string): string {
+  return (text.match(AMOUNT_PARTS) ?? []).join('');
+}
+
+/**
+ * An amount as the field shows it when editing: at cents, so that a stored 99.8 is never shown
+ * as 99.80000000000001 and saving it unchanged books nothing; whole amounts keep one decimal.
+ */
+export function amountFieldText(amount: number): string {
+  const cents = fixed(amount);
+  return Number.isInteger(cents) ? cents.toFixed(1) : String(cents);
+}
+
+/** The texts the sheet starts with: the edited account's, or empty ones when adding. */
+export function initialFormTexts(editing: AccountWithBalance | undefined): AccountFormTexts {
+  const empty = { name: '', balance: '', creditLimit: '', debt: '' };
+  if (!editing) return empty;
+  if (editing.type === AccountType.savings) {
+    return { ...empty, name: editing.name, balance: amountFieldText(editing.balance) };
+  }
+  // A credit account holds its debt as a negative balance. Without a limit both fields stay
+  // empty, so the user enters the two together.
+  if (editing.creditLimit === undefined) return { ...empty, name: editing.name };
+  return {
+    ...empty,
+    name: editing.name,
+    creditLimit: amountFieldText(editing.creditLimit),
+    debt: amountFieldText(-editing.balance),
+  };
+}
+
+/** The first empty field's toast, in the order the sheet checks them; none when all are filled. */
+export function formRefusal(type: AccountType, texts: AccountFormTexts): string | undefined {
+  if (texts.name === '') return '请填写账户名称';
+  if (type === AccountType.savings) return texts.balance === '' ? '请填写余额' : undefined;
+  if (texts.creditLimit === '') return '请输入总额度';
+  if (texts.debt === '') return '请输入当前总欠款';
+  return undefined;
+}
+
+/** Thrown for a text that passed the filter but is not a number. */
+export class AmountTextError extends Error {
+  override readonly name = 'AmountTextError';
+}
+
+function readAmount(text: string): number {
+  const amount = Number(text);
+  if (text.trim() === '' || !Number.isFinite(amount)) throw new AmountTextError(`not an amount: ${text}`);
+  return amount;
+}
+
+/** What the ledger is given: the balance (a credit account's debt negated) and the limit. */
+export function formAmounts(
+  type: AccountType,
+  texts: AccountFormTexts,
+): { balance: number; creditLimit: number | undefined } {
+  if (type === AccountType.savings) return { balance: readAmount(texts.balance), creditLimit: undefined };
+  const debt = readAmount(texts.debt);
+  const creditLimit = readAmount(texts.creditLimit);
+  return { balance: -debt, creditLimit };
+}

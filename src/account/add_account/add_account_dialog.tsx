@@ -1,0 +1,232 @@
+import { Toast } from 'antd-mobile';
+import { type ReactNode, useRef, useState } from 'react';
+import dropDownIcon from '../../../assets/images/ic_drop_down.svg';
+import editIcon from '../../../assets/images/ic_edit.svg';
+import { isUniqueConstraintError } from '../../db/driver/sqlite_error';
+import { AccountType } from '../../db/entity/enums';
+import type { AccountWithBalance } from '../../db/entity/records';
+import { type ScreenRef, useListen, useWatch } from '../../state/react';
+import {
+  addAccount,
+  allAccountsWithBalanceProvider,
+  dbManagerProvider,
+  editAccount,
+} from '../../util/db_usage';
+import { BtmSheetDlgHeader } from '../../widget/bottom_dialog';
+import { showBottomSheet, useSheet } from '../../widget/sheet';
+import {
+  type AccountFormTexts,
+  filterAmountInput,
+  formAmounts,
+  formRefusal,
+  initialFormTexts,
+} from './account_form';
+import { accountTypeProvider } from './account_type_state';
+import styles from './add_account_dialog.module.css';
+
+const ignore = () => {};
+
+function toast(text: string): void {
+  Toast.show({ content: text });
+}
+
+/** Opens the sheet to add an account, or to edit `editing`. Returns at once. */
+export function startAddOrEditAccountDialog(
+  requireSavingsFirst: boolean,
+  { editing }: { editing?: AccountWithBalance } = {},
+): void {
+  void showBottomSheet(<AddAccountDialog requireSavingsFirst={requireSavingsFirst} editing={editing} />, {
+    height: 'tall',
+    closeOnSwipe: false,
+    closeOnMaskClick: false,
+  });
+}
+
+const typeOptions = [
+  { type: AccountType.savings, label: '储蓄账户' },
+  { type: AccountType.credit, label: '信用账户' },
+] as const;
+
+/** The type drop-down, offered only when adding. */
+function AccountTypeItem({ requireSavingsFirst }: { requireSavingsFirst: boolean }): ReactNode {
+  const type = useWatch(accountTypeProvider);
+  const types = useWatch(accountTypeProvider.notifier);
+  const savings = useWatch(allAccountsWithBalanceProvider(AccountType.savings));
+  // The guide makes a user's first account a savings account.
+  const creditAllowed = !requireSavingsFirst || (savings.value?.length ?? 0) > 0;
+
+  const choose = (next: AccountType) => {
+    if (next === AccountType.credit && !creditAllowed) {
+      toast('请先创建一个储蓄账户');
+      return;
+    }
+    types.choose(next);
+  };
+
+  return (
+    <label className={styles.box}>
+      <span className={styles.label}>账户类型</span>
+      <span className={styles.fieldRow}>
+        <select
+          className={styles.field}
+          value={type}
+          onChange={(event) => choose(Number(event.target.value) as AccountType)}
+        >
+          {typeOptions.map((option) => (
+            <option key={option.type} value={option.type}>
+              {option.label}
+            </option>
+          ))}
+        </select>
+        <img src={dropDownIcon} alt="" />
+      </span>
+    </label>
+  );
+}
+
+function TextBox({
+  label,
+  value,
+  onChange,
+  hint,
+  amount,
+  note,
+  autoFocus,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  hint: string;
+  amount: boolean;
+  note?: string | undefined;
+  autoFocus?: boolean;
+}): ReactNode {
+  return (
+    <label className={styles.box}>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.fieldRow}>
+        <input
+          className={styles.field}
+          type="text"
+          inputMode={amount ? 'decimal' : 'text'}
+          enterKeyHint="done"
+          autoComplete="off"
+          placeholder={hint}
+          value={value}
+          // biome-ignore lint/a11y/noAutofocus: the user opened the sheet to type the name
+          autoFocus={autoFocus}
+          onChange={(event) => onChange(amount ? filterAmountInput(event.target.value) : event.target.value)}
+        />
+        <img src={editIcon} alt="" />
+      </span>
+      {note && <p className={styles.note}>{note}</p>}
+    </label>
+  );
+}
+
+/** The account sheet: name and balance of a savings account, or limit and debt of a credit account. */
+export function AddAccountDialog({
+  requireSavingsFirst,
+  editing,
+}: {
+  requireSavingsFirst: boolean;
+  editing: AccountWithBalance | undefined;
+}): ReactNode {
+  const sheet = useSheet();
+  const chosenType = useWatch(accountTypeProvider);
+  const type = editing?.type ?? chosenType;
+  const [texts, setTexts] = useState<AccountFormTexts>(() => initialFormTexts(editing));
+  const set = (field: keyof AccountFormTexts) => (text: string) =>
+    setTexts((old) => ({ ...old, [field]: text }));
+  // Held while the sheet is open, so a save never waits for the ledger to be opened anew.
+  useListen(dbManagerProvider, ignore);
+  const saving = useRef(false);
+
+  const save = async (ref: ScreenRef) => {
+    const refusal = formRefusal(type, texts);
+    if (refusal) {
+      toast(refusal);
+      return;
+    }
+    // A second tap while the first save runs would book the opening or adjusting bill twice.
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      const manager = await ref.read(dbManagerProvider.future);
+      const { balance, creditLimit } = formAmounts(type, texts);
+      if (editing) {
+        await editAccount(manager, editing.aid, balance, texts.name, { creditLimit });
+        toast('编辑账户成功');
+      } else {
+        await addAccount(manager, type, texts.name, balance, { creditLimit });
+        toast('创建账户成功');
+      }
+      if (sheet.isOpen()) sheet.close();
+    } catch (error) {
+      // The ledger keeps account names unique within a type.
+      if (isUniqueConstraintError(error)) toast('该名称已被使用');
+      else toast(editing ? '编辑失败' : '创建失败');
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const isCredit = type === AccountType.credit;
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on empty space only drops the keyboard
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above; there is nothing to activate
+    <div
+      className={styles.sheet}
+      data-testid="account-sheet"
+      onClick={(event) => {
+        const onControl = event.target instanceof Element && event.target.closest('label, button');
+        if (!onControl && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      }}
+    >
+      <BtmSheetDlgHeader
+        title={editing ? '编辑账户' : '添加账户'}
+        onCancel={() => sheet.close()}
+        onSave={save}
+      />
+      <div className={styles.body}>
+        {!editing && <AccountTypeItem requireSavingsFirst={requireSavingsFirst} />}
+        <TextBox
+          label="账户名称"
+          value={texts.name}
+          onChange={set('name')}
+          hint={isCredit ? '信用卡/花呗' : '招行/微信余额'}
+          amount={false}
+          autoFocus
+        />
+        {isCredit ? (
+          <>
+            <TextBox
+              label="总额度"
+              value={texts.creditLimit}
+              onChange={set('creditLimit')}
+              hint="0.00"
+              amount
+            />
+            <TextBox
+              label="当前总欠款"
+              value={texts.debt}
+              onChange={set('debt')}
+              hint="0.00"
+              amount
+              note={editing ? '当前总欠款修改后，将产生一笔交易调整' : undefined}
+            />
+          </>
+        ) : (
+          <TextBox
+            label="余额"
+            value={texts.balance}
+            onChange={set('balance')}
+            hint="0.00"
+            amount
+            note={editing ? '余额修改后，将产生一笔交易调整' : undefined}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+import { SwipeAction } from 'antd-mobile';
+import { Fragment, type ReactNode, useEffect, useRef } from 'react';
+import { AccountType } from '../db/entity/enums';
+import type { AccountWithBalance } from '../db/entity/records';
+import { useProviderRef, useWatch } from '../state/react';
+import { allAccountsWithBalanceProvider, totalBalanceProvider } from '../util/db_usage';
+import { toTwoDecimals } from '../util/money';
+import { accountStatus } from './accounts';
+import styles from './accounts.module.css';
+import { startAddOrEditAccountDialog } from './add_account/add_account_dialog';
+import { startDeleteAccount } from './delete_account';
+import { hideAccountNumberProvider } from './hide_account_number';
+import own from './wallet_accounts.module.css';
+
+const DELETE_RED = '#EB4747';
+const EDIT_GREEN = '#3DB868';
+export const HIDDEN_AMOUNT = '****';
+
+const headings: Record<AccountType, string> = {
+  [AccountType.savings]: '储蓄账户',
+  [AccountType.credit]: '信用账户',
+};
+
+/** One account of the wallet: swiping it reveals "删除" and "编辑". */
+function WalletAccountRow({ account, hidden }: { account: AccountWithBalance; hidden: boolean }): ReactNode {
+  const ref = useProviderRef();
+  // The delete asks the ledger first; a row gone meanwhile opens nothing.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const status = accountStatus(account.newTransCnt);
+  return (
+    <SwipeAction
+      closeOnAction
+      closeOnTouchOutside
+      rightActions={[
+        {
+          key: 'delete',
+          text: <span className={own.action}>删除</span>,
+          color: DELETE_RED,
+          onClick: () => void startDeleteAccount(ref, account, () => mounted.current),
+        },
+        {
+          key: 'edit',
+          text: <span className={own.action}>编辑</span>,
+          color: EDIT_GREEN,
+          onClick: () => startAddOrEditAccountDialog(false, { editing: account }),
+        },
+      ]}
+    >
+      <div className={styles.row} data-testid="wallet-account">
+        <span className={styles.name}>{account.name}</span>
+        <span className={styles.right}>
+          <div className={styles.balance}>{hidden ? HIDDEN_AMOUNT : toTwoDecimals(account.balance)}</div>
+          <div className={styles.status} style={{ color: status.color }}>
+            {status.text}
+          </div>
+        </span>
+      </div>
+    </SwipeAction>
+  );
+}
+
+/** The wallet's accounts of one kind, under a heading with their total; nothing when there are none. */
+export function WalletAccounts({ type }: { type: AccountType }): ReactNode {
+  const accounts = useWatch(allAccountsWithBalanceProvider(type)).value ?? [];
+  const total = useWatch(totalBalanceProvider(type));
+  const hidden = useWatch(hideAccountNumberProvider);
+  if (accounts.length === 0) return null;
+  return (
+    <section className={styles.list} aria-label={headings[type]}>
+      <div className={styles.heading}>
+        <span>{headings[type]}</span>
+        <span>共 {hidden ? HIDDEN_AMOUNT : toTwoDecimals(total)}</span>
+      </div>
+      <div className={styles.card}>
+        {accounts.map((account, index) => (
+          <Fragment key={account.aid}>
+            <WalletAccountRow account={account} hidden={hidden} />
+            {index < accounts.length - 1 && <div className={styles.divider} />}
+          </Fragment>
+        ))}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { showPrivacyAgreementProvider } from '../main/show_privacy_agreement';
+import type { ScreenRef } from '../state/react';
+import { BottomDialogAction, BottomDialogBar } from '../widget/bottom_dialog';
+import { showBottomSheet } from '../widget/sheet';
+import { AgreementPages } from './agreement_pages';
+import styles from './privacy_agreement_dialog.module.css';
+
+const GREEN = '#3DB868';
+const DARK_GREY = '#333333';
+
+/** Agreeing once is enough: a second "同意" (a sheet shown again meanwhile) changes nothing. */
+async function agree(ref: ScreenRef): Promise<void> {
+  if (ref.read(showPrivacyAgreementProvider).value !== true) return;
+  void ref.read(showPrivacyAgreementProvider.notifier).markShown();
+}
+
+/**
+ * "暂不使用" leaves the app without storing anything. A browser tab that was not opened by a
+ * script refuses `window.close()`; the page is then left for an empty one, which is as closed as
+ * a web page can be.
+ */
+async function closeApp(): Promise<void> {
+  window.close();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  if (!window.closed) window.location.replace('about:blank');
+}
+
+/** Asks for consent to the service agreement and the privacy policy. */
+export function PrivacyAgreementDialog(): ReactNode {
+  return (
+    <div className={styles.sheet} data-testid="privacy-agreement">
+      <BottomDialogBar />
+      <h2 className={styles.title}>服务协议与隐私政策</h2>
+      <p className={styles.text}>
+        欢迎使用Sorvel！在您使用Sorvel前，请您务必认真阅读、充分理解“服务协议“和“隐私政策”各条款，包括但不限于：为了向你提供数据、分享等服务所要获取的权限信息。您可以阅读
+        <a
+          className={styles.link}
+          href={AgreementPages.agreement()}
+          target="_blank"
+          rel="noopener noreferrer"
+        >
+          《服务协议》
+        </a>
+        和
+        <a className={styles.link} href={AgreementPages.privacy()} target="_blank" rel="noopener noreferrer">
+          《隐私政策》
+        </a>
+        了解详细信息。如您同意，请点击"同意"开始接受我们的服务。
+      </p>
+      <BottomDialogAction info={{ name: '同意', color: GREEN, action: agree }} />
+      <div className={styles.gap} />
+      <BottomDialogAction info={{ name: '暂不使用', color: DARK_GREY, action: closeApp }} />
+      <div className={styles.tail} />
+    </div>
+  );
+}
+
+let open: Promise<unknown> | undefined;
+
+/**
+ * Shows the consent sheet unless it is already on screen: the router asks after every build
+ * while consent is due, and two sheets would stack. A tap outside keeps it; a drag down closes
+ * it without consent, and the router's next build shows it again.
+ */
+export function showPrivacyAgreementDialog(): void {
+  if (open) return;
+  open = showBottomSheet(<PrivacyAgreementDialog />, {
+    height: 'content',
+    closeOnSwipe: true,
+    closeOnMaskClick: false,
+    cornerRadius: 30,
+  }).finally(() => {
+    open = undefined;
+  });
+}
