@@ -168,3 +168,22 @@ test('a large amount stays whole, shrunk into the typed amount and the pill', as
   expect(await BudgetTab.showsWhole(tab.pill('午餐'))).toBe(true);
   expect(await tab.toAssignBanner.textContent()).toBe('¥-9876542240.50待分配预算');
 });
+
+test('leaving the tab and coming back shows the current month again, with collapsed groups kept', async () => {
+  session = await openPhone({ now: NOW });
+  const { home, tab } = await openSeeded(session.page);
+  await tab.toggleGroup('日常');
+  await expect.poll(() => tab.row('早餐').count()).toBe(0);
+  await tab.prevMonth();
+  await expect.poll(() => tab.monthTitle.textContent()).toBe('十一月');
+
+  await home.open('账单');
+  await expect.poll(() => home.selectedTab()).toBe('账单');
+  await home.open('预算');
+  await tab.waitForList();
+  expect(await tab.monthTitle.textContent()).toBe('十二月');
+  expect(await tab.row('早餐').count()).toBe(0);
+  expect(await tab.row('地铁').count()).toBe(1);
+  await tab.toggleGroup('日常');
+  await expect.poll(() => tab.row('早餐').count()).toBe(1);
+});

@@ -68,6 +68,11 @@ export class BudgetTab {
     await this.page.getByText(text, { exact: true }).waitFor();
   }
 
+  /** Taps a group's arrow, which collapses or expands its rows. */
+  async toggleGroup(name: string): Promise<void> {
+    await this.page.getByRole('button', { name: new RegExp(`^(收起|展开)${name}$`) }).tap();
+  }
+
   /** Taps a sub-category row, which opens the keypad on it. */
   async startAssign(name: string): Promise<void> {
     await this.row(name).tap();
