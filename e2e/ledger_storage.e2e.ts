@@ -1,4 +1,5 @@
 import { afterEach, expect, test } from 'vitest';
+import { declaredStatementCases, declaredStatementSeed } from '../src/db/dao/budget_dao_base_cases';
 import { LedgerHook } from './pages/ledger_hook';
 import { openPhone, type PhoneSession } from './support/browser';
 
@@ -45,4 +46,18 @@ test('a second window is told the ledger is open elsewhere', async () => {
   const other = await LedgerHook.of(second);
   expect(await other.failureOf('hasAccounts')).toBe('账本已在其他窗口打开');
   expect(await first.call('hasAccounts')).toBe(false);
+});
+
+test('every declared statement runs in the ledger worker', async () => {
+  session = await openPhone({ now: NOW });
+  await session.page.goto('/');
+  const ledger = await LedgerHook.of(session.page);
+  for (const [method, args] of declaredStatementSeed) await ledger.dataAccess(method, ...args);
+  const failures: string[] = [];
+  for (const [method, args] of declaredStatementCases) {
+    const failure = await ledger.dataAccessFailure(method, ...args);
+    if (failure !== undefined) failures.push(`${method}: ${failure}`);
+  }
+  expect(failures).toEqual([]);
+  expect(await ledger.dataAccess('getAccountById', 1)).toMatchObject({ name: '现金', reconciledAt: '2024-02-01', reconciledTid: 3 });
 });

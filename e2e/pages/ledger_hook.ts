@@ -41,4 +41,27 @@ export class LedgerHook {
       [method, args] as const,
     );
   }
+
+  /** Runs a data-access statement by name in the ledger worker. */
+  dataAccess<T>(method: string, ...args: unknown[]): Promise<T> {
+    return this.page.evaluate(([name, values]) => window.__sorvelTestHook?.dataAccess(name, ...values), [
+      method,
+      args,
+    ] as const) as Promise<T>;
+  }
+
+  /** The message a failing data-access statement gives, or none when it runs. */
+  async dataAccessFailure(method: string, ...args: unknown[]): Promise<string | undefined> {
+    return this.page.evaluate(
+      async ([name, values]) => {
+        try {
+          await window.__sorvelTestHook?.dataAccess(name, ...values);
+          return undefined;
+        } catch (error) {
+          return (error as Error).message;
+        }
+      },
+      [method, args] as const,
+    );
+  }
 }

@@ -15,6 +15,8 @@ export interface SorvelTestHook {
   call(method: string, ...args: unknown[]): Promise<unknown>;
   /** The first result of a manager stream. */
   first(method: string, ...args: unknown[]): Promise<unknown>;
+  /** Runs a data-access statement by name in the worker: its result, or a stream's first one. */
+  dataAccess(method: string, ...args: unknown[]): Promise<unknown>;
   /** Fixes the time ledger calls carry; none returns to the page's clock. */
   setLedgerClock(epochMillis?: number): void;
   /** Builds the large benchmark ledger, its range ending with the current month. */
@@ -49,6 +51,7 @@ export function installTestHook(): void {
       if (!isStreamMethod(method)) throw new Error(`${method} is not a stream: use call`);
       return firstValueFrom((await invoke(method, args)) as Observable<unknown>);
     },
+    dataAccess: async (method, ...args) => (await manager()).handle.callDataAccess(method, ...args),
     setLedgerClock: (epochMillis) => overrideLedgerClock(epochMillis),
     seedBenchmarkLedger: async () => buildBenchmarkLedger(await manager(), toMonthStr(new Date())),
     timeStreamAfterCall: async ([streamMethod, ...streamArgs], [callMethod, ...callArgs]) => {

@@ -24,7 +24,9 @@ function endpointOf<Out, In>(port: Port, ports: readonly Port[]): MessageEndpoin
 export function openInMemoryLedger(options: LedgerClientOptions = {}): LedgerClient {
   const { port1, port2 } = new MessageChannel() as { port1: Port; port2: Port };
   const builder = inMemoryDatabaseBuilder();
-  serveLedger(endpointOf<HostMessage, ClientMessage>(port2, [port1, port2]), () => builder.build());
+  serveLedger(endpointOf<HostMessage, ClientMessage>(port2, [port1, port2]), () => builder.build(), {
+    exposeDataAccess: true,
+  });
   const client = new LedgerClient(endpointOf<ClientMessage, HostMessage>(port1, [port1, port2]), options);
   for (const port of [port1, port2]) {
     port.start();

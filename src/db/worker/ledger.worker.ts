@@ -7,4 +7,7 @@ import type { ClientMessage, HostMessage, MessageEndpoint } from './ledger_proto
 
 // The ledger worker: the ledger core on the OPFS file "budget.db", served to the UI thread.
 const builder = AppDatabaseFactory.databaseBuilder(new OpfsSahPoolDriver()).addMigrations(migrations);
-serveLedger(self as unknown as MessageEndpoint<HostMessage, ClientMessage>, () => builder.build());
+// Only the e2e build serves the data-access statements by name, for its tests.
+serveLedger(self as unknown as MessageEndpoint<HostMessage, ClientMessage>, () => builder.build(), {
+  exposeDataAccess: __E2E__,
+});

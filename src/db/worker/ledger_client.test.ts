@@ -1,5 +1,6 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, describe, expect, test } from 'vitest';
+import { declaredStatementCases, declaredStatementSeed } from '../dao/budget_dao_base_cases';
 import { isUniqueConstraintError } from '../driver/sqlite_error';
 import { AccountType, TransactionsType } from '../entity/enums';
 import { openInMemoryLedger } from './in_memory_ledger';
@@ -150,4 +151,14 @@ describe('the ledger client', () => {
     ).catch((error: unknown) => error);
     expect(failure).toMatchObject({ message: 'the ledger has no method noSuchStream' });
   });
+
+  test.each(declaredStatementCases)(
+    'the declared statement %s runs through the client',
+    async (method, args) => {
+      const { handle } = await ledger().openManager();
+      for (const [seedMethod, seedArgs] of declaredStatementSeed)
+        await handle.callDataAccess(seedMethod, ...seedArgs);
+      await expect(handle.callDataAccess(method, ...args)).resolves.not.toThrow();
+    },
+  );
 });

@@ -200,6 +200,21 @@ export class LedgerHandle {
     return this.client.subscribe(this.id, method, args);
   }
 
+  /**
+   * Runs a statement of the data-access object by name: its result, or a stream's first one.
+   * Only hosts that expose data access (Node tests, the e2e build) serve it.
+   */
+  callDataAccess(method: string, ...args: unknown[]): Promise<unknown> {
+    return this.client.request((request) => ({
+      type: 'callDataAccess',
+      request,
+      handle: this.id,
+      method,
+      args,
+      now: this.client.timeNow(),
+    }));
+  }
+
   /** Lets the host drop this manager and its database object; the connection stays open. */
   release(): void {
     this.client.post({ type: 'release', handle: this.id });

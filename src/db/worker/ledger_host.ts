@@ -1,4 +1,4 @@
-import type { Observable, Subscription } from 'rxjs';
+import { firstValueFrom, isObservable, type Observable, type Subscription } from 'rxjs';
 import { setLedgerNow } from '../clock';
 import type { AppDatabase } from '../database/app_database';
 import { setUncaughtLedgerErrorHandler } from '../database/uncaught_errors';
@@ -22,8 +22,10 @@ type Invocable = Record<string, (...args: unknown[]) => unknown>;
 export function serveLedger(
   endpoint: MessageEndpoint<HostMessage, ClientMessage>,
   openDatabase: () => Promise<AppDatabase>,
+  options: { exposeDataAccess?: boolean } = {},
 ): void {
   const managers = new Map<HandleId, BudgetManager>();
+  const dataAccess = new Map<HandleId, Invocable>();
   const subscriptions = new Map<SubscriptionId, { handle: HandleId; subscription: Subscription }>();
   let nextHandle = 1;
   let served: Promise<void> = Promise.resolve();
@@ -31,17 +33,21 @@ export function serveLedger(
 
   setUncaughtLedgerErrorHandler((error) => post({ type: 'uncaught', error: carryError(error) }));
 
-  function managerOf(handle: HandleId): Invocable {
-    const manager = managers.get(handle);
-    if (!manager) throw new Error(`no ledger handle ${handle}`);
-    return manager as unknown as Invocable;
+  function call(target: Invocable | undefined, handle: HandleId, method: string, args: unknown[]): unknown {
+    if (!target) throw new Error(`no ledger handle ${handle}`);
+    const member = target[method];
+    if (typeof member !== 'function') throw new Error(`the ledger has no method ${method}`);
+    return member.apply(target, args);
   }
 
   function invoke(handle: HandleId, method: string, args: unknown[]): unknown {
-    const manager = managerOf(handle);
-    const target = manager[method];
-    if (typeof target !== 'function') throw new Error(`the ledger has no method ${method}`);
-    return target.apply(manager, args);
+    return call(managers.get(handle) as unknown as Invocable | undefined, handle, method, args);
+  }
+
+  async function invokeDataAccess(handle: HandleId, method: string, args: unknown[]): Promise<unknown> {
+    if (!options.exposeDataAccess) throw new Error('this ledger host does not serve data access');
+    const result = call(dataAccess.get(handle), handle, method, args);
+    return isObservable(result) ? firstValueFrom(result) : result;
   }
 
   function watch(subscription: SubscriptionId, handle: HandleId, method: string, args: unknown[]): void {
@@ -73,6 +79,7 @@ export function serveLedger(
       subscriptions.delete(id);
     }
     managers.delete(handle);
+    dataAccess.delete(handle);
   }
 
   async function serve(message: ClientMessage): Promise<void> {
@@ -83,6 +90,7 @@ export function serveLedger(
           const database = await openDatabase();
           const handle = nextHandle++;
           managers.set(handle, await BudgetManager.create(database.budgetDao()));
+          if (options.exposeDataAccess) dataAccess.set(handle, database.budgetDao() as unknown as Invocable);
           post({ type: 'opened', request: message.request, handle });
         } catch (error) {
           post({ type: 'failed', request: message.request, error: carryError(error) });
@@ -91,6 +99,14 @@ export function serveLedger(
       case 'call':
         try {
           const value = await invoke(message.handle, message.method, message.args);
+          post({ type: 'result', request: message.request, value });
+        } catch (error) {
+          post({ type: 'failed', request: message.request, error: carryError(error) });
+        }
+        return;
+      case 'callDataAccess':
+        try {
+          const value = await invokeDataAccess(message.handle, message.method, message.args);
           post({ type: 'result', request: message.request, value });
         } catch (error) {
           post({ type: 'failed', request: message.request, error: carryError(error) });

@@ -19,6 +19,18 @@ export type ClientMessage =
       args: unknown[];
       now: number;
     }
+  /**
+   * A data-access statement by name, its result or a stream's first result (served only where
+   * the host exposes data access: Node tests and the e2e build).
+   */
+  | {
+      type: 'callDataAccess';
+      request: RequestId;
+      handle: HandleId;
+      method: string;
+      args: unknown[];
+      now: number;
+    }
   | { type: 'unwatch'; subscription: SubscriptionId }
   | { type: 'release'; handle: HandleId };
 
