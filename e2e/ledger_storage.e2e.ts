@@ -59,5 +59,9 @@ test('every declared statement runs in the ledger worker', async () => {
     if (failure !== undefined) failures.push(`${method}: ${failure}`);
   }
   expect(failures).toEqual([]);
-  expect(await ledger.dataAccess('getAccountById', 1)).toMatchObject({ name: '现金', reconciledAt: '2024-02-01', reconciledTid: 3 });
+  expect(await ledger.dataAccess('getAccountById', 1)).toMatchObject({
+    name: '现金',
+    reconciledAt: '2024-02-01',
+    reconciledTid: 3,
+  });
 });
