@@ -1,0 +1,69 @@
+import { Toast } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import arrowIcon from '../../../assets/images/ic_arrow.svg';
+import { type ScreenRef, useWatch } from '../../state/react';
+import { deleteAndMoveCategory } from '../../util/db_usage';
+import {
+  BottomDialogAction,
+  BottomDialogActionInfo,
+  BottomDialogTitle,
+  DIALOG_DELETE_RED,
+} from '../../widget/bottom_dialog';
+import { showBottomSheet, useSheet } from '../../widget/sheet';
+import { showBudgetChoserDialog } from './budget_choser_dialog';
+import styles from './category_delete.module.css';
+import { currentTargetCategoryProvider } from './current_target_category';
+
+/**
+ * Deletes a sub-category that has bills: its bills, scheduled items and money move into the
+ * chosen sub-category first, in one ledger transaction.
+ */
+export function CategoryDelAndMoveDialog({ cid }: { cid: number }): ReactNode {
+  const sheet = useSheet();
+  const target = useWatch(currentTargetCategoryProvider);
+  const targets = useWatch(currentTargetCategoryProvider.notifier);
+  const deleteAndMove = {
+    name: '删除并转移',
+    color: DIALOG_DELETE_RED,
+    keepOpen: true,
+    action: async (ref: ScreenRef) => {
+      if (!target) return;
+      await deleteAndMoveCategory(ref, cid, target.cid);
+      Toast.show({ content: '删除并转移成功' });
+      if (sheet.isOpen()) sheet.close();
+    },
+  };
+  return (
+    <div className={styles.column} data-testid="budget-move-sheet">
+      <BottomDialogTitle
+        info={{ title: '删除预算', content: '在删除该预算前，请将此前记录分配到新预算中' }}
+      />
+      <button
+        type="button"
+        className={styles.targetRow}
+        onClick={() => showBudgetChoserDialog([cid], (chosen) => targets.choose(chosen))}
+      >
+        <span className={styles.targetLabel}>转移预算至</span>
+        <span className={styles.targetName}>{target?.name}</span>
+        <img src={arrowIcon} alt="" />
+      </button>
+      <div className={styles.gap12} />
+      {target && (
+        <>
+          <BottomDialogAction info={deleteAndMove} />
+          <div className={styles.gap12} />
+        </>
+      )}
+      <BottomDialogAction info={BottomDialogActionInfo.cancel()} />
+      <div className={styles.gap36} />
+    </div>
+  );
+}
+
+export function showCategoryDelAndMoveDialog(cid: number): void {
+  void showBottomSheet(<CategoryDelAndMoveDialog cid={cid} />, {
+    height: 'content',
+    closeOnSwipe: true,
+    cornerRadius: 30,
+  });
+}

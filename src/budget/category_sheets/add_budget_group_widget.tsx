@@ -1,0 +1,57 @@
+import { Toast } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { isUniqueConstraintError } from '../../db/driver/sqlite_error';
+import { type ScreenRef, useListen } from '../../state/react';
+import { addBudgetGroup, dbManagerProvider, editBudgetGroup } from '../../util/db_usage';
+import { BtmSheetDlgHeader } from '../../widget/bottom_dialog';
+import { useSheet } from '../../widget/sheet';
+import { type AddBudgetGroupInfo, duplicateNameText } from './add_budget_info';
+import { AddBudgetNameInput } from './add_budget_name_input';
+import styles from './category_sheets.module.css';
+import { useSaveGuard } from './save_guard';
+
+const ignore = () => {};
+
+/** The group sheet: creates a group or renames one. */
+export function AddBudgetGroupWidget({ info }: { info: AddBudgetGroupInfo }): ReactNode {
+  const sheet = useSheet();
+  // Held while the sheet is open, so a save never waits for the ledger to be opened anew.
+  useListen(dbManagerProvider, ignore);
+  const guard = useSaveGuard();
+  const editing = info.editing;
+
+  const save = (ref: ScreenRef) =>
+    guard(async () => {
+      const name = info.nameController.text;
+      if (name === '') {
+        Toast.show({ content: '请填写主目录名字' });
+        return;
+      }
+      const manager = await ref.read(dbManagerProvider.future);
+      try {
+        if (editing) await editBudgetGroup(manager, editing.id, name);
+        else await addBudgetGroup(manager, name);
+      } catch (error) {
+        // Group names are unique like sub-category names; say so as the sub-category sheet does.
+        if (!isUniqueConstraintError(error)) throw error;
+        Toast.show({ content: duplicateNameText(editing !== undefined) });
+        return;
+      }
+      if (!sheet.isOpen()) return;
+      Toast.show({ content: editing ? '编辑成功' : '创建成功' });
+      sheet.close();
+    });
+
+  return (
+    <div className={styles.sheet} data-testid="budget-group-sheet">
+      <BtmSheetDlgHeader
+        title={editing ? '编辑分类' : '创建分类'}
+        onCancel={() => sheet.close()}
+        onSave={save}
+      />
+      <div className={styles.body}>
+        <AddBudgetNameInput label="主目录" controller={info.nameController} />
+      </div>
+    </div>
+  );
+}

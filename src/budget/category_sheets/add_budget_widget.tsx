@@ -1,0 +1,94 @@
+import { Toast } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import dropDownIcon from '../../../assets/images/ic_drop_down.svg';
+import { isUniqueConstraintError } from '../../db/driver/sqlite_error';
+import { type ScreenRef, useListen, useWatch } from '../../state/react';
+import { addBudget, allBudgetGroupsProvider, dbManagerProvider, editBudget } from '../../util/db_usage';
+import { Log } from '../../util/logger';
+import { BtmSheetDlgHeader } from '../../widget/bottom_dialog';
+import { useSheet } from '../../widget/sheet';
+import {
+  type AddBudgetInfo,
+  actionWord,
+  defaultBudgetGroup,
+  duplicateNameText,
+  invalidGroupText,
+} from './add_budget_info';
+import { AddBudgetNameInput } from './add_budget_name_input';
+import styles from './category_sheets.module.css';
+import { currentBudgetGroupProvider } from './current_budget_group';
+import { useSaveGuard } from './save_guard';
+
+const ignore = () => {};
+
+/** The sub-category sheet: creates one, or renames one and moves it to the chosen group. */
+export function AddBudgetWidget({ info }: { info: AddBudgetInfo }): ReactNode {
+  const sheet = useSheet();
+  const groups = useWatch(allBudgetGroupsProvider).value ?? [];
+  const defaultGroup = defaultBudgetGroup(groups, info.pid);
+  const chosen = useWatch(currentBudgetGroupProvider(defaultGroup));
+  const chooser = useWatch(currentBudgetGroupProvider(defaultGroup).notifier);
+  // Held while the sheet is open, so a save never waits for the ledger to be opened anew.
+  useListen(dbManagerProvider, ignore);
+  const guard = useSaveGuard();
+  const editedId = info.editedId;
+  const editing = editedId !== undefined;
+
+  const save = (ref: ScreenRef) =>
+    guard(async () => {
+      const name = info.nameController.text;
+      if (name === '') {
+        Toast.show({ content: '请输入子目录' });
+        return;
+      }
+      const manager = await ref.read(dbManagerProvider.future);
+      const gid = chosen?.id;
+      if (gid === undefined) {
+        Toast.show({ content: invalidGroupText(chosen) });
+        return;
+      }
+      try {
+        if (editing) await editBudget(manager, editedId, gid, name);
+        else await addBudget(manager, gid, name);
+        if (!sheet.isOpen()) return;
+        sheet.close();
+        Toast.show({ content: `${actionWord(editing)}子目录成功` });
+      } catch (error) {
+        Log.logger.info(`error ${String(error)}`);
+        if (isUniqueConstraintError(error)) Toast.show({ content: duplicateNameText(editing) });
+      }
+    });
+
+  return (
+    <div className={styles.sheet} data-testid="budget-sheet">
+      <BtmSheetDlgHeader
+        title={editing ? '编辑预算' : '创建预算'}
+        onCancel={() => sheet.close()}
+        onSave={save}
+      />
+      <div className={styles.body}>
+        <label className={styles.box}>
+          <span className={styles.label}>主目录</span>
+          <span className={styles.fieldRow}>
+            <select
+              className={styles.field}
+              value={chosen?.id ?? ''}
+              onChange={(event) => {
+                const group = groups.find((g) => String(g.id) === event.target.value);
+                if (group) chooser.choose(group);
+              }}
+            >
+              {groups.map((group) => (
+                <option key={group.id} value={group.id}>
+                  {group.name}
+                </option>
+              ))}
+            </select>
+            <img src={dropDownIcon} alt="" />
+          </span>
+        </label>
+        <AddBudgetNameInput label="子目录" controller={info.nameController} />
+      </div>
+    </div>
+  );
+}

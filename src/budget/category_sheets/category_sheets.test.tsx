@@ -1,0 +1,160 @@
+// @vitest-environment jsdom
+import '../../widget/antd_setup';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { type LedgerTestApp, openLedgerTestApp } from '../../createbill/ledger_test_app';
+import type { BudgetGroup, BudgetItem } from '../budget_list';
+import {
+  openAddBudgetSheet,
+  openAddGroupSheet,
+  openEditBudgetSheet,
+  openEditGroupSheet,
+} from './show_add_budget_dialog';
+
+let app: LedgerTestApp;
+beforeEach(async () => {
+  app = await openLedgerTestApp(new Date(2026, 11, 21, 15, 30));
+});
+afterEach(async () => {
+  // Sheets live in one store for the whole run: close what a test left open.
+  for (const cancel of screen.queryAllByRole('button', { name: '取消' })) fireEvent.click(cancel);
+  await waitFor(() => expect(screen.queryAllByTestId('bottom-sheet')).toEqual([]));
+  act(() => Toast.clear());
+  app.close();
+});
+
+function groupRow(id: number, name: string): BudgetGroup {
+  return { kind: 'group', id, name, collapsed: false };
+}
+
+function itemRow(cid: number, pid: number, name: string): BudgetItem {
+  const category = { cid, pid, name, month: '2026-12', assigned: 0, spend: 0, available: 0 };
+  return {
+    kind: 'item',
+    groupName: '',
+    category,
+    isFirst: true,
+    isLast: true,
+    notLast: false,
+    id: cid,
+    name,
+    spend: 0,
+    available: 0,
+  };
+}
+
+/** The ledger's categories as "group/sub" texts, groups alone as "group". */
+async function categories(): Promise<string[]> {
+  const groups = await app.manager.getParentBudgetCategory();
+  const subs = await app.manager.getAllSubCategories();
+  return [
+    ...groups.map((g) => g.name),
+    ...subs.map((s) => `${groups.find((g) => g.id === s.pid)?.name}/${s.name}`),
+  ].sort();
+}
+
+async function type(name: string) {
+  const field = await screen.findByRole('textbox');
+  fireEvent.change(field, { target: { value: name } });
+}
+
+const save = () => fireEvent.click(screen.getByRole('button', { name: '保存' }));
+const toast = (text: string) => screen.findByText(text);
+const groupSelect = () => screen.getByRole('combobox') as HTMLSelectElement;
+
+async function seedTwoGroups() {
+  const daily = await app.manager.createParentBudgetCategory('日常');
+  const travel = await app.manager.createParentBudgetCategory('出行');
+  const breakfast = await app.manager.createSubBudgetCategory('早餐', daily);
+  await app.manager.createSubBudgetCategory('午餐', daily);
+  await app.manager.createSubBudgetCategory('地铁', travel);
+  return { daily, travel, breakfast };
+}
+
+describe('the sub-category sheet', () => {
+  test('opened from a group row starts on that group and creates the row there, then closes', async () => {
+    const { travel } = await seedTwoGroups();
+    act(() => openAddBudgetSheet(groupRow(travel, '出行')));
+    await screen.findByRole('heading', { name: '创建预算' });
+    await waitFor(() => expect(groupSelect().value).toBe(String(travel)));
+    await type('公交');
+    save();
+    await toast('创建子目录成功');
+    expect(await categories()).toContain('出行/公交');
+    await waitFor(() => expect(screen.queryByTestId('budget-sheet')).toBeNull());
+  });
+
+  test('a rename to a sibling name is refused with its message and changes nothing; another group takes it', async () => {
+    const { daily, travel, breakfast } = await seedTwoGroups();
+    act(() => openEditBudgetSheet(itemRow(breakfast, daily, '早餐')));
+    await screen.findByRole('heading', { name: '编辑预算' });
+    await waitFor(() => expect(groupSelect().value).toBe(String(daily)));
+    await type('午餐');
+    save();
+    await toast('编辑失败: 名称重复');
+    expect(await categories()).toEqual(['出行', '出行/地铁', '日常', '日常/午餐', '日常/早餐']);
+    expect(screen.getByTestId('budget-sheet')).toBeTruthy();
+
+    fireEvent.change(groupSelect(), { target: { value: String(travel) } });
+    save();
+    await toast('编辑子目录成功');
+    expect(await categories()).toEqual(['出行', '出行/午餐', '出行/地铁', '日常', '日常/午餐']);
+  });
+
+  test.each([
+    ['an empty name', '', '请输入子目录'],
+    ['no visible group', '早餐', '数据无效 categoryId=null(null null)'],
+  ])('with %s it says so and writes nothing', async (_what, name, message) => {
+    act(() => openAddBudgetSheet(groupRow(1, '日常')));
+    await screen.findByRole('heading', { name: '创建预算' });
+    await type(name);
+    save();
+    await toast(message);
+    expect(await categories()).toEqual([]);
+  });
+
+  test('a name of blanks only is stored as typed', async () => {
+    const { daily } = await seedTwoGroups();
+    act(() => openAddBudgetSheet(groupRow(daily, '日常')));
+    await waitFor(() => expect(groupSelect().value).toBe(String(daily)));
+    await type('  ');
+    save();
+    await toast('创建子目录成功');
+    expect(await categories()).toContain('日常/  ');
+  });
+
+  test('editing a row whose group is not visible starts on the first group', async () => {
+    const { daily } = await seedTwoGroups();
+    act(() => openEditBudgetSheet(itemRow(99, 12345, '早餐')));
+    await waitFor(() => expect(groupSelect().value).toBe(String(daily)));
+  });
+
+  test('"取消" closes without writing', async () => {
+    const { daily } = await seedTwoGroups();
+    act(() => openAddBudgetSheet(groupRow(daily, '日常')));
+    await type('晚餐');
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByTestId('budget-sheet')).toBeNull());
+    expect(await categories()).not.toContain('日常/晚餐');
+  });
+});
+
+describe('the group sheet', () => {
+  test.each([
+    ['creating', undefined, '购物', '创建成功', ['出行', '日常', '购物']],
+    ['renaming', '日常', '生活', '编辑成功', ['出行', '生活']],
+    ['creating a taken name', undefined, '出行', '创建失败: 名称重复', ['出行', '日常']],
+    ['renaming to a taken name', '日常', '出行', '编辑失败: 名称重复', ['出行', '日常']],
+    ['saving an empty name', '日常', '', '请填写主目录名字', ['出行', '日常']],
+  ])('%s shows its toast', async (_what, edited, name, message, groups) => {
+    const daily = await app.manager.createParentBudgetCategory('日常');
+    await app.manager.createParentBudgetCategory('出行');
+    act(() => (edited ? openEditGroupSheet(groupRow(daily, edited)) : openAddGroupSheet()));
+    await screen.findByRole('heading', { name: edited ? '编辑分类' : '创建分类' });
+    await type(name);
+    save();
+    await toast(message);
+    expect((await app.manager.getParentBudgetCategory()).map((g) => g.name).sort()).toEqual(groups);
+  });
+});
