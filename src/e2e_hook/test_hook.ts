@@ -21,8 +21,6 @@ export interface SorvelTestHook {
   setLedgerClock(epochMillis?: number): void;
   /** Builds the large benchmark ledger, its range ending with the current month. */
   seedBenchmarkLedger(): Promise<BenchmarkLedger>;
-  /** Milliseconds from a call's start until the given stream's next result arrives. */
-  timeStreamAfterCall(stream: [string, ...unknown[]], call: [string, ...unknown[]]): Promise<number>;
 }
 
 declare global {
@@ -54,25 +52,5 @@ export function installTestHook(): void {
     dataAccess: async (method, ...args) => (await manager()).handle.callDataAccess(method, ...args),
     setLedgerClock: (epochMillis) => overrideLedgerClock(epochMillis),
     seedBenchmarkLedger: async () => buildBenchmarkLedger(await manager(), toMonthStr(new Date())),
-    timeStreamAfterCall: async ([streamMethod, ...streamArgs], [callMethod, ...callArgs]) => {
-      const stream = (await invoke(streamMethod, streamArgs)) as Observable<unknown>;
-      let results = 0;
-      let started = 0;
-      return new Promise<number>((resolve, reject) => {
-        const subscription = stream.subscribe({
-          next: () => {
-            results++;
-            if (results === 1) {
-              started = performance.now();
-              (invoke(callMethod, callArgs) as Promise<unknown>).catch(reject);
-            } else if (results === 2) {
-              subscription.unsubscribe();
-              resolve(performance.now() - started);
-            }
-          },
-          error: reject,
-        });
-      });
-    },
   };
 }

@@ -54,7 +54,7 @@ export function displayKeyLabel(key: DisplayKey): string {
 export type NumericEnum = Record<string, string | number>;
 
 /** The enumeration's name for diagnostics, e.g. "TransactionsType". */
-export const enumNames = new Map<NumericEnum, string>([
+const enumNames = new Map<NumericEnum, string>([
   [TransactionsType, 'TransactionsType'],
   [AccountType, 'AccountType'],
   [DisplayKey, 'DisplayKey'],

@@ -97,7 +97,8 @@ test('bills from the view are equal by id; other records only to themselves', ()
   expect(a && b && transactionsFullEquals(a, b)).toBe(true);
   expect(a && transactionsFullHash(a)).toBe(id);
   expect(transactionsFullHash({ ...a!, id: undefined })).toBe(0);
-  expect(dao.getAccountById(1)).toBeUndefined();
+  const aid = dao.insertAccount({ type: AccountType.savings, name: '现金', newTransCnt: 0 });
+  expect(dao.getAccountById(aid)).not.toBe(dao.getAccountById(aid));
 });
 
 describe('text forms', () => {
