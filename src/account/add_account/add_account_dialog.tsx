@@ -69,6 +69,7 @@ function AccountTypeItem({ requireSavingsFirst }: { requireSavingsFirst: boolean
       <span className={styles.fieldRow}>
         <select
           className={styles.field}
+          aria-label="账户类型"
           value={type}
           onChange={(event) => choose(Number(event.target.value) as AccountType)}
         >
@@ -107,6 +108,7 @@ function TextBox({
       <span className={styles.fieldRow}>
         <input
           className={styles.field}
+          aria-label={label}
           type="text"
           inputMode={amount ? 'decimal' : 'text'}
           enterKeyHint="done"

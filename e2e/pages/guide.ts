@@ -1,0 +1,95 @@
+import type { Locator, Page } from 'playwright-core';
+import { AccountSheet } from './account_sheet';
+import { SheetOnScreen } from './widget_gallery';
+
+/** The consent sheet over the first screen. */
+export class ConsentSheet {
+  readonly root: Locator;
+  private readonly sheet: SheetOnScreen;
+
+  constructor(private readonly page: Page) {
+    this.root = page.getByTestId('privacy-agreement');
+    this.sheet = new SheetOnScreen(page);
+  }
+
+  async waitOpen(): Promise<void> {
+    await this.root.waitFor();
+  }
+
+  async waitClosed(): Promise<void> {
+    await this.root.waitFor({ state: 'hidden' });
+  }
+
+  link(name: '《服务协议》' | '《隐私政策》'): Locator {
+    return this.root.getByRole('link', { name });
+  }
+
+  async agree(): Promise<void> {
+    await this.root.getByRole('button', { name: '同意', exact: true }).tap();
+  }
+
+  async decline(): Promise<void> {
+    await this.root.getByRole('button', { name: '暂不使用', exact: true }).tap();
+  }
+
+  async dragDown(): Promise<void> {
+    await this.sheet.dragDown();
+  }
+
+  async tapOutside(): Promise<void> {
+    await this.sheet.tapOutside();
+  }
+}
+
+/** The first-run guide's three steps. */
+export class Guide {
+  constructor(private readonly page: Page) {}
+
+  get welcomeTitle(): Locator {
+    return this.page.getByRole('heading', { name: '使用说明' });
+  }
+
+  get accountStepTitle(): Locator {
+    return this.page.getByRole('heading', { name: '创建钱包' });
+  }
+
+  get categoryStepTitle(): Locator {
+    return this.page.getByRole('heading', { name: '选择分类' });
+  }
+
+  /** The step's full-width button at the bottom. */
+  get stepButton(): Locator {
+    return this.page.locator('main').getByRole('button').last();
+  }
+
+  async leaveWelcome(): Promise<void> {
+    await this.page.getByRole('button', { name: '下一步', exact: true }).tap();
+    await this.accountStepTitle.waitFor();
+  }
+
+  /** Opens the add-account sheet from the account step. */
+  async openAddAccount(): Promise<AccountSheet> {
+    await this.page.getByRole('button', { name: '添加', exact: true }).tap();
+    const sheet = new AccountSheet(this.page);
+    await sheet.waitOpen();
+    return sheet;
+  }
+
+  /** What a list of the account step shows, heading, total and rows, as one text. */
+  accountList(kind: '储蓄账户' | '信用账户'): Locator {
+    return this.page.getByRole('region', { name: kind });
+  }
+
+  chip(group: string, name: string): Locator {
+    return this.page.getByRole('region', { name: group }).getByRole('button', { name, exact: true });
+  }
+
+  async toggle(group: string, name: string): Promise<void> {
+    await this.chip(group, name).tap();
+  }
+
+  /** Whether the step's button can be used (green) or not (grey). */
+  async stepButtonEnabled(): Promise<boolean> {
+    return (await this.stepButton.getAttribute('aria-disabled')) !== 'true';
+  }
+}
