@@ -39,11 +39,11 @@ test('the home page opens on the budget tab again after a reload', async () => {
   expect(await home.selectedTab()).toBe('预算');
 });
 
-test('a new user sees that the guide is not built yet instead of the home page', async () => {
+test('a user who has consented but not finished the guide gets the guide, not the home page', async () => {
   session = await openPhone({ now: NOW });
   await session.page.addInitScript(() => localStorage.setItem('privacyAgreementDialogShown', 'true'));
   await session.page.goto('/');
-  await session.page.getByText('新用户引导尚未完成开发').waitFor();
+  await session.page.getByText('使用说明').waitFor();
   expect(await new HomePage(session.page).tabBar.count()).toBe(0);
 });
 

@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { PresetCreateBillInfo } from '../createbill/bill_info';
+import { showPrivacyAgreementDialog } from '../guide/privacy_agreement_dialog';
 import { NavigatorView, PageNavigator } from '../navigator';
 import { ProviderContainer } from '../state/container';
 import { ProviderScope } from '../state/react';
@@ -11,6 +12,8 @@ import { StartAppProps } from './start_app_props';
 import { WelcomHomeRouter } from './welcom_home_router';
 
 vi.mock('./my_home_page', () => ({ MyHomePage: () => <p>home page</p> }));
+vi.mock('../guide/guide_page', () => ({ GuidePage: () => <p>guide page</p> }));
+vi.mock('../guide/privacy_agreement_dialog', () => ({ showPrivacyAgreementDialog: vi.fn() }));
 vi.mock('../createbill/create_bill_widget', () => ({
   CreateBillWidget: ({ preset }: { preset?: PresetCreateBillInfo }) => (
     <p>bill page {preset ? `of ${preset.amount}` : 'empty'}</p>
@@ -22,6 +25,7 @@ let navigator: PageNavigator;
 
 beforeEach(() => {
   localStorage.clear();
+  vi.mocked(showPrivacyAgreementDialog).mockClear();
   container = new ProviderContainer();
   navigator = new PageNavigator({ state: null, push() {}, replace() {}, go() {}, onPop: () => () => {} });
 });
@@ -66,10 +70,11 @@ test('a returning user whose guide is done gets the home page and no bill page',
   expect(openPages()).toBe(0);
 });
 
-test('a new profile lands on the guide, which says it is not built yet', async () => {
+test('a profile whose guide is not finished lands on the guide', async () => {
+  SpHelper.now().set('privacyAgreementDialogShown', true);
   await showRouter();
   expect(screen.queryByText('home page')).toBeNull();
-  expect(screen.getByText(/新用户引导尚未完成开发/)).toBeTruthy();
+  expect(screen.getByText('guide page')).toBeTruthy();
 });
 
 test.each([
@@ -85,6 +90,15 @@ test.each([
   // The router builds again with the same, now empty, request: nothing more opens.
   await restart(props);
   expect(openPages()).toBe(1);
+});
+
+test('while consent is due the consent sheet opens after each build, and no page opens', async () => {
+  SpHelper.now().set('welcomeShown', true);
+  const { restart } = await showRouter();
+  expect(showPrivacyAgreementDialog).toHaveBeenCalledTimes(1);
+  await restart(new StartAppProps());
+  expect(showPrivacyAgreementDialog).toHaveBeenCalledTimes(2);
+  expect(openPages()).toBe(0);
 });
 
 test('a request while consent is due is dropped, and opens nothing once consent is given', async () => {
