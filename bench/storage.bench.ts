@@ -60,6 +60,16 @@ async function bareCopy(image: Uint8Array) {
   const { capi } = sqlite3;
   const raw = sqlite3.wasm.exports as unknown as RawColumns;
   const decoder = new TextDecoder();
+  // Statements are prepared once and reused, as the ledger's connection does.
+  const prepared = new Map<string, ReturnType<typeof db.prepare>>();
+  const statementFor = (sql: string) => {
+    let statement = prepared.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      prepared.set(sql, statement);
+    }
+    return statement;
+  };
   const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
   capi.sqlite3_deserialize(
     db,
@@ -72,7 +82,7 @@ async function bareCopy(image: Uint8Array) {
   return {
     /** Steps through every row and reads every column with the module's raw calls. */
     query(sql: string, params: SqlValue[] = []): void {
-      const statement = db.prepare(sql);
+      const statement = statementFor(sql);
       if (params.length > 0) statement.bind(params as never);
       const pointer = statement.pointer as number;
       const columns = statement.columnCount;
@@ -86,13 +96,13 @@ async function bareCopy(image: Uint8Array) {
           } else if (type !== 5) raw.sqlite3_column_double(pointer, i);
         }
       }
-      statement.finalize();
+      statement.reset(true);
     },
     run(sql: string, params: SqlValue[]): void {
-      const statement = db.prepare(sql);
+      const statement = statementFor(sql);
       statement.bind(params as never);
       statement.step();
-      statement.finalize();
+      statement.reset(true);
     },
   };
 }
