@@ -161,4 +161,22 @@ describe('the ledger client', () => {
       await expect(handle.callDataAccess(method, ...args)).resolves.not.toThrow();
     },
   );
+
+  test("a live query's failing re-run reaches the UI's handler of uncaught errors", async () => {
+    const uncaught: Error[] = [];
+    client = openInMemoryLedger({ now: () => fixedNow, onUncaughtError: (error) => uncaught.push(error) });
+    const manager = await client.openManager();
+    const bills = record(manager.getTransactionsFullStream());
+    await roundTrip(manager);
+    // A stored type outside the enumeration fails every later read of the bill list.
+    await manager.handle.callDataAccess('insertTransaction', {
+      time: '2024-03-15',
+      exactTime: '2024-03-15 10:00:00',
+      type: 9,
+      amount: 1,
+    });
+    await roundTrip(manager);
+    expect(bills.values).toEqual([[]]);
+    expect(uncaught).toEqual([expect.objectContaining({ name: 'RowMappingError' })]);
+  });
 });
