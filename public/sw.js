@@ -1,11 +1,11 @@
 // The app shell's service worker: once the app has loaded, it opens offline.
 //
 // Pages are fetched from the network first and fall back to the cached shell offline, so an
-// online start always runs the newest build. Files under /assets/ carry a content hash in their
-// name and never change, so they are served from the cache first. At install the worker caches
-// the whole build: index.html and every file it leads to (scripts, styles, the ledger worker and
-// its wasm), found by following the references in each file, because the first visit fetched
-// them before this worker existed.
+// online start always runs the newest build, which is then cached whole in place of the last.
+// Files under /assets/ carry a content hash in their name and never change, so they are served
+// from the cache first. At install the worker caches the whole build: index.html and every file
+// it leads to (scripts, styles, the ledger worker and its wasm), found by following the
+// references in each file, because the first visit fetched them before this worker existed.
 const CACHE = 'sorvel-shell-v1';
 const SHELL_URL = new URL('./', self.location.href).href;
 
@@ -23,9 +23,8 @@ function referencesIn(text, base) {
   return found;
 }
 
-async function cacheBuild(cache) {
-  const shell = await fetch(SHELL_URL, { cache: 'reload' });
-  if (!shell.ok) throw new Error(`app shell answered ${shell.status}`);
+/** Caches `shell` and every build file it leads to; gives the addresses of those files. */
+async function cacheBuild(cache, shell) {
   const html = await shell.clone().text();
   const linked = [...html.matchAll(/(?:src|href)="([^"]+)"/g)]
     .map((match) => new URL(match[1], SHELL_URL))
@@ -47,13 +46,33 @@ async function cacheBuild(cache) {
     }
     await cache.put(next, response);
   }
+  // The shell goes in last, so an interrupted caching leaves the previous build whole.
   await cache.put(SHELL_URL, shell);
+  return seen;
+}
+
+/**
+ * After an online start of a new build, caches that build whole and drops the files of earlier
+ * builds, so the next offline start runs the build just seen and the cache does not grow.
+ */
+async function followNewBuild(shell) {
+  const cache = await caches.open(CACHE);
+  const cached = await cache.match(SHELL_URL);
+  if (cached && (await cached.text()) === (await shell.clone().text())) return;
+  const current = await cacheBuild(cache, shell);
+  for (const request of await cache.keys()) {
+    if (new URL(request.url).pathname.includes('/assets/') && !current.has(request.url)) {
+      await cache.delete(request);
+    }
+  }
 }
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
-      await cacheBuild(await caches.open(CACHE));
+      const shell = await fetch(SHELL_URL, { cache: 'reload' });
+      if (!shell.ok) throw new Error(`app shell answered ${shell.status}`);
+      await cacheBuild(await caches.open(CACHE), shell);
       await self.skipWaiting();
     })(),
   );
@@ -69,14 +88,27 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-async function networkFirst(request, cacheKey) {
+// Every page of the app is the same shell; its start query is read by the app itself.
+async function openPage(event) {
+  try {
+    const response = await fetch(event.request);
+    if (response.ok) event.waitUntil(followNewBuild(response.clone()));
+    return response;
+  } catch (offline) {
+    const cached = await caches.match(SHELL_URL);
+    if (cached) return cached;
+    throw offline;
+  }
+}
+
+async function networkFirst(request) {
   const cache = await caches.open(CACHE);
   try {
     const response = await fetch(request);
-    if (response.ok) await cache.put(cacheKey, response.clone());
+    if (response.ok) await cache.put(request, response.clone());
     return response;
   } catch (offline) {
-    const cached = await cache.match(cacheKey);
+    const cached = await cache.match(request);
     if (cached) return cached;
     throw offline;
   }
@@ -95,12 +127,7 @@ self.addEventListener('fetch', (event) => {
   const { request } = event;
   const url = new URL(request.url);
   if (request.method !== 'GET' || url.origin !== self.location.origin) return;
-  if (request.mode === 'navigate') {
-    // Every page of the app is the same shell; its start query is read by the app itself.
-    event.respondWith(networkFirst(request, SHELL_URL));
-  } else if (url.pathname.includes('/assets/')) {
-    event.respondWith(cacheFirst(request));
-  } else {
-    event.respondWith(networkFirst(request, request));
-  }
+  if (request.mode === 'navigate') event.respondWith(openPage(event));
+  else if (url.pathname.includes('/assets/')) event.respondWith(cacheFirst(request));
+  else event.respondWith(networkFirst(request));
 });
