@@ -6,7 +6,7 @@ export type AccountKind = '储蓄账户' | '信用账户';
 export class AccountSheet {
   readonly root: Locator;
 
-  constructor(private readonly page: Page) {
+  constructor(page: Page) {
     this.root = page.getByTestId('account-sheet');
   }
 

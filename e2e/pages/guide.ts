@@ -7,7 +7,7 @@ export class ConsentSheet {
   readonly root: Locator;
   private readonly sheet: SheetOnScreen;
 
-  constructor(private readonly page: Page) {
+  constructor(page: Page) {
     this.root = page.getByTestId('privacy-agreement');
     this.sheet = new SheetOnScreen(page);
   }

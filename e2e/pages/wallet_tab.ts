@@ -72,6 +72,16 @@ export class WalletTab {
     await button.tap();
   }
 
+  /**
+   * Taps an action row of the sheet on screen (the refusal's "好的", the confirmation's "删除")
+   * and waits until the sheet has slid away, as a person waits before touching the list again.
+   */
+  async tapInSheet(name: '好的' | '删除' | '取消'): Promise<void> {
+    const sheet = this.page.getByTestId('bottom-sheet');
+    await sheet.getByRole('button', { name, exact: true }).tap();
+    await sheet.waitFor({ state: 'detached' });
+  }
+
   async edit(name: string): Promise<AccountSheet> {
     await this.rowAction(name, '编辑');
     const sheet = new AccountSheet(this.page);
