@@ -3,18 +3,46 @@ import { pinyin } from 'pinyin-pro';
 
 const toSimplified = Converter({ from: 't', to: 'cn' });
 
+function convertEach(text: string, convert: (s: string) => string): string {
+  return Array.from(text, (character) => {
+    try {
+      return convert(character);
+    } catch {
+      return character;
+    }
+  }).join('');
+}
+
+/**
+ * Converts the text; a character the converter cannot read is copied as it is, and the runs
+ * between such characters are still converted whole, so that words keep their readings.
+ */
 function convertOrKeep(text: string, convert: (s: string) => string): string {
   try {
     return convert(text);
   } catch {
-    // A character the converter cannot read is copied as it is, one character at a time.
-    return Array.from(text, (character) => {
+    let converted = '';
+    let run = '';
+    const flush = () => {
+      if (run === '') return;
       try {
-        return convert(character);
+        converted += convert(run);
       } catch {
-        return character;
+        converted += convertEach(run, convert);
       }
-    }).join('');
+      run = '';
+    };
+    for (const character of text) {
+      try {
+        convert(character);
+        run += character;
+      } catch {
+        flush();
+        converted += character;
+      }
+    }
+    flush();
+    return converted;
   }
 }
 
