@@ -122,3 +122,16 @@ test('a failed read of the rows reaches the budget tab as an error', async () =>
   expect(shown.read().hasError).toBe(true);
   expect(shown.read().error).toBe(failure);
 });
+
+test('a list shown ahead of the ledger stays until the ledger sends the next one', async () => {
+  const shown = container.listen(budgetsCacheProvider, () => {});
+  rowsOf(december).next(groupsOf('2026-12', 1, 2));
+  await settle();
+  const reordered = [...(shown.read().value ?? [])].reverse();
+  container.read(budgetsCacheProvider.notifier).update(reordered);
+  expect(shape(shown.read().value)).toEqual(['c20', 'g2', 'c10', 'g1']);
+
+  rowsOf(december).next(groupsOf('2026-12', 1, 2, 3));
+  await settle();
+  expect(shape(shown.read().value)).toEqual(['g1', 'c10', 'g2', 'c20', 'g3', 'c30']);
+});

@@ -87,6 +87,12 @@ export class BudgetsCache extends Notifier<AsyncValue<BudgetListEntry[]>> {
     this.cache = [...(shown.value ?? [])];
     return shown;
   }
+
+  /** Shows a list at once, before the ledger has it (a reorder being stored). */
+  update(list: BudgetListEntry[]): void {
+    this.cache = [...list];
+    this.state = AsyncValue.data(list);
+  }
 }
 
 export const budgetsCacheProvider = notifierProvider(() => new BudgetsCache(), {
