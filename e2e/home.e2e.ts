@@ -81,6 +81,20 @@ test('the quick action opens an empty bill page over the home page, and the back
   expect(await bill.root.count()).toBe(0);
 });
 
+test('a reload while the bill page is open comes back to the home page alone', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  const home = await HomePage.openReturningUser(page, '/?shortcut=create_bill');
+  const bill = new BillPage(page);
+  await bill.waitOpen();
+
+  await page.reload();
+  await home.tabBar.waitFor();
+  expect(await bill.root.count()).toBe(0);
+  // The closed page's history entry is walked back over, so back does not land on a dead entry.
+  await expect.poll(() => page.evaluate(() => history.state)).toEqual({ sorvelPageDepth: 0 });
+});
+
 test('a create_bill link opens the bill page, and its back arrow returns to a working home page', async () => {
   session = await openPhone({ now: NOW });
   const { page } = session;
