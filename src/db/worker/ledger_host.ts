@@ -1,7 +1,7 @@
 import { firstValueFrom, isObservable, type Observable, type Subscription } from 'rxjs';
 import { setLedgerNow } from '../clock';
 import type { AppDatabase } from '../database/app_database';
-import { setUncaughtLedgerErrorHandler } from '../database/uncaught_errors';
+import { reportUncaughtLedgerError, setUncaughtLedgerErrorHandler } from '../database/uncaught_errors';
 import { BudgetManager } from '../manager/budget_manager';
 import {
   type ClientMessage,
@@ -130,6 +130,7 @@ export function serveLedger(
   }
 
   endpoint.addEventListener('message', (event) => {
-    served = served.then(() => serve(event.data));
+    // A failure outside every request's own handling must not stop the requests after it.
+    served = served.then(() => serve(event.data)).catch(reportUncaughtLedgerError);
   });
 }
