@@ -3,6 +3,7 @@ import { Notifier } from '../state/notifier';
 import { futureProvider, notifierProvider } from '../state/provider';
 import { type ScreenRef, useListen, useProviderRef } from '../state/react';
 import {
+  type ActionRef,
   allAccountsWithBalanceProvider,
   allTypeAccountsWithBalanceProvider,
   checkNextMonth,
@@ -60,7 +61,7 @@ export function usePreloadAssetInfo(): void {
  * after a month's end they would go on showing the month that ended. When the month has moved
  * on, the range is grown to it and every current-month read starts again.
  */
-export function followCurrentMonth(ref: ScreenRef): void {
+export function followCurrentMonth(ref: ActionRef & Pick<ScreenRef, 'read' | 'invalidate'>): void {
   const now = nowMonthStr();
   if (ref.read(walletMonthProvider) === now) return;
   ref.read(walletMonthProvider.notifier).moveTo(now);

@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import '../widget/antd_setup';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { type LedgerTestApp, openLedgerTestApp } from '../createbill/ledger_test_app';
+import { showPrivacyAgreementProvider } from '../main/show_privacy_agreement';
+import { Tracking } from '../service/tracking';
+import { SpHelper } from '../util/sp';
+import { showPrivacyAgreementDialog } from './privacy_agreement_dialog';
+
+let app: LedgerTestApp;
+beforeEach(async () => {
+  app = await openLedgerTestApp(new Date(2026, 11, 21, 10, 0));
+});
+afterEach(() => {
+  app.close();
+  vi.restoreAllMocks();
+});
+
+const sheets = () => screen.queryAllByTestId('privacy-agreement');
+
+/** Sheets outlive a test's screen, so each test leaves by closing its sheet. */
+async function agreeAndClose(): Promise<void> {
+  fireEvent.click(screen.getByRole('button', { name: '同意' }));
+  await waitFor(() => expect(sheets()).toHaveLength(0));
+}
+
+test('asked again while it is on screen, the consent sheet is not shown a second time', async () => {
+  act(() => {
+    showPrivacyAgreementDialog();
+    showPrivacyAgreementDialog();
+  });
+  await waitFor(() => expect(sheets()).toHaveLength(1));
+  await agreeAndClose();
+});
+
+test('"同意" stores the consent and starts tracking once, however often it is tapped', async () => {
+  const init = vi.spyOn(Tracking, 'init').mockResolvedValue();
+  // The router watches the flag for as long as it lives.
+  const flag = app.container.listen(showPrivacyAgreementProvider, () => {});
+  expect(flag.read().value).toBe(true);
+  act(() => showPrivacyAgreementDialog());
+  const agree = await screen.findByRole('button', { name: '同意' });
+  fireEvent.click(agree);
+  fireEvent.click(agree);
+  await waitFor(() => expect(SpHelper.now().get('privacyAgreementDialogShown')).toBe(true));
+  expect(flag.read().value).toBe(false);
+  await waitFor(() => expect(sheets()).toHaveLength(0));
+
+  // A sheet that was shown again before the flag turned false agrees to nothing new.
+  act(() => showPrivacyAgreementDialog());
+  await screen.findByRole('button', { name: '同意' });
+  await agreeAndClose();
+  expect(init).toHaveBeenCalledTimes(1);
+  flag.close();
+});
+
+test('the links lead to the agreement and the policy and leave the sheet open', async () => {
+  act(() => showPrivacyAgreementDialog());
+  const agreement = await screen.findByRole('link', { name: '《服务协议》' });
+  expect(new URL(agreement.getAttribute('href') ?? '').pathname).toBe('/budget-agreement/');
+  const privacy = screen.getByRole('link', { name: '《隐私政策》' });
+  expect(new URL(privacy.getAttribute('href') ?? '').pathname).toBe('/budget-privacy/');
+  expect(privacy.getAttribute('target')).toBe('_blank');
+  expect(sheets()).toHaveLength(1);
+  await agreeAndClose();
+});
