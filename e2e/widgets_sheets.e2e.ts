@@ -90,7 +90,7 @@ test('without the edit row only "删除" is offered', async () => {
   expect(await sheet.row('编辑').count()).toBe(0);
 });
 
-test('going back closes the page under a sheet, and the sheet with it', async () => {
+test('going back closes the sheet first, then the page under it', async () => {
   session = await openPhone();
   const page = session.page;
   await openGallery(page, 'page-sheet');
@@ -99,8 +99,8 @@ test('going back closes the page under a sheet, and the sheet with it', async ()
   await page.getByRole('button', { name: '打开页面上的表' }).tap();
   await expect.poll(() => sheet.row('好的').isVisible()).toBe(true);
   await page.goBack();
-  await expect
-    .poll(async () => (await galleryLog(page)).sort())
-    .toEqual(['详情页已关闭', '页面上的表已关闭'].sort());
+  await expect.poll(() => galleryLog(page)).toEqual(['页面上的表已关闭']);
   await expect.poll(() => sheet.row('好的').isVisible()).toBe(false);
+  await page.goBack();
+  await expect.poll(() => galleryLog(page)).toEqual(['页面上的表已关闭', '详情页已关闭']);
 });

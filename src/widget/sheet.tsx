@@ -8,7 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { NavigatorContext } from '../navigator';
+import { NavigatorContext, useBackLayer } from '../navigator';
 import { OverlayStore } from './overlay_store';
 
 /**
@@ -97,7 +97,9 @@ function SheetFrame({ sheet }: { sheet: OpenSheet }): ReactNode {
   const [entered, setEntered] = useState(false);
   useEffect(() => setEntered(true), []);
 
-  // A back gesture closes the page under the sheet, not the sheet: the sheet goes with its page.
+  // The back gesture closes the sheet first, as on a phone; a page closed under it (from code)
+  // takes the sheet with it.
+  useBackLayer(true, () => sheet.handle.close());
   const navigator = useContext(NavigatorContext);
   const [openedOverDepth] = useState(() => navigator?.getRoutes().length ?? 0);
   useEffect(() => {
