@@ -12,16 +12,17 @@ import {
 import { showBottomSheet, useSheet } from '../../widget/sheet';
 import { showBudgetChoserDialog } from './budget_choser_dialog';
 import styles from './category_delete.module.css';
-import { currentTargetCategoryProvider } from './current_target_category';
+import { currentTargetCategoryProvider, type DelAndMoveSheetKey } from './current_target_category';
 
 /**
  * Deletes a sub-category that has bills: its bills, scheduled items and money move into the
  * chosen sub-category first, in one ledger transaction.
  */
-export function CategoryDelAndMoveDialog({ cid }: { cid: number }): ReactNode {
+export function CategoryDelAndMoveDialog({ opening }: { opening: DelAndMoveSheetKey }): ReactNode {
+  const { cid } = opening;
   const sheet = useSheet();
-  const target = useWatch(currentTargetCategoryProvider);
-  const targets = useWatch(currentTargetCategoryProvider.notifier);
+  const target = useWatch(currentTargetCategoryProvider(opening));
+  const targets = useWatch(currentTargetCategoryProvider(opening).notifier);
   const deleteAndMove = {
     name: '删除并转移',
     color: DIALOG_DELETE_RED,
@@ -61,7 +62,7 @@ export function CategoryDelAndMoveDialog({ cid }: { cid: number }): ReactNode {
 }
 
 export function showCategoryDelAndMoveDialog(cid: number): void {
-  void showBottomSheet(<CategoryDelAndMoveDialog cid={cid} />, {
+  void showBottomSheet(<CategoryDelAndMoveDialog opening={{ cid }} />, {
     height: 'content',
     closeOnSwipe: true,
     cornerRadius: 30,

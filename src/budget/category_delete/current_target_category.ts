@@ -7,7 +7,7 @@ export interface BudgetCategoryInfo {
   readonly name: string;
 }
 
-/** The move target of the open delete-and-move sheet; dropped with the sheet, so each starts without one. */
+/** The move target of one delete-and-move sheet. */
 export class CurrentTargetCategory extends Notifier<BudgetCategoryInfo | undefined> {
   build(): BudgetCategoryInfo | undefined {
     return undefined;
@@ -18,6 +18,16 @@ export class CurrentTargetCategory extends Notifier<BudgetCategoryInfo | undefin
   }
 }
 
-export const currentTargetCategoryProvider = notifierProvider(() => new CurrentTargetCategory(), {
-  name: 'currentTargetCategoryProvider',
-});
+/** What one opening of the sheet is about; each opening is a new object. */
+export interface DelAndMoveSheetKey {
+  readonly cid: number;
+}
+
+/**
+ * Keyed by the opening, not shared by all sheets: a sheet that is still sliding away keeps its
+ * member alive, and a sheet opened again at once must still start without a target.
+ */
+export const currentTargetCategoryProvider = notifierProvider.family(
+  (_opening: DelAndMoveSheetKey) => new CurrentTargetCategory(),
+  { name: 'currentTargetCategoryProvider' },
+);

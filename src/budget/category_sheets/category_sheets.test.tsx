@@ -18,8 +18,14 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   // Sheets live in one store for the whole run: close what a test left open.
-  for (const cancel of screen.queryAllByRole('button', { name: '取消' })) fireEvent.click(cancel);
-  await waitFor(() => expect(screen.queryAllByTestId('bottom-sheet')).toEqual([]));
+  await waitFor(
+    () => {
+      for (const mask of screen.queryAllByRole('button', { name: '背景蒙层', hidden: true }))
+        fireEvent.click(mask);
+      expect(screen.queryAllByTestId('bottom-sheet')).toEqual([]);
+    },
+    { timeout: 3000, interval: 100 },
+  );
   act(() => Toast.clear());
   app.close();
 });
