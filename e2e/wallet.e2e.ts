@@ -191,3 +191,32 @@ test('an account with bills cannot be deleted; one without is deleted after conf
   await added.waitOpen();
   expect(await added.title.textContent()).toBe('添加账户');
 });
+
+test('after a month ends while the app runs, the wallet shows the new month when it is shown again', async () => {
+  session = await openPhone({ now: new Date('2026-11-30T23:55:00+08:00') });
+  const { page } = session;
+  page.setDefaultTimeout(10_000);
+  const home = await HomePage.openReturningUser(page);
+  const ledger = await LedgerHook.of(page);
+  const cash = await ledger.call<number>('createAccount', SAVINGS, '现金', '2026-11', 1000, undefined);
+  const daily = await ledger.call<number>('createParentBudgetCategory', '日常');
+  const breakfast = await ledger.call<number>('createSubBudgetCategory', '早餐', daily);
+  await ledger.call('addSpend', '2026-11-30 08:00:00', 50, cash, breakfast, '', '', '2026-11');
+  await page.reload();
+  await home.tabBar.waitFor();
+  await home.open('钱包');
+  const wallet = new WalletTab(page);
+  await expect.poll(() => wallet.tile('本月花销')).toBe('¥50.00');
+
+  await page.clock.setSystemTime(new Date('2026-12-01T00:05:00+08:00'));
+  await home.open('账单');
+  await home.open('钱包');
+  await expect.poll(() => wallet.tile('本月花销')).toBe('¥0.00');
+  expect(await wallet.tiles()).toEqual({
+    净余额: '¥950.00',
+    本月结余: '¥0.00',
+    本月花销: '¥0.00',
+    本月收入: '¥0.00',
+  });
+  expect(await wallet.rowText('现金')).toBe('现金950.001笔新交易');
+});
