@@ -61,7 +61,9 @@ export function GuideCreateAccount(): ReactNode {
           className={styles.button}
           aria-disabled={!canNext}
           // The guide moves on only when asked again whether an account exists.
-          onClick={() => canNext && ref.invalidate(hasAccountsProvider)}
+          onClick={() => {
+            if (canNext) ref.invalidate(hasAccountsProvider);
+          }}
         >
           {canNext ? `继续管理 ${toTwoDecimals(info.total)} 元` : '下一步'}
         </button>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useProviderRef, useWatch } from '../state/react';
 import { hasSubCategoriesProvider } from '../util/db_usage';
 import { Log } from '../util/logger';
@@ -41,12 +41,17 @@ export function GuideCreateCategory(): ReactNode {
   const selection = useWatch(guideSelectedCategoriesProvider);
   const canNext = useWatch(guideCategoryCanNextProvider);
 
+  // A second tap while the categories are being created would create them all again.
+  const creating = useRef(false);
   const next = async () => {
+    if (creating.current) return;
+    creating.current = true;
     try {
       await createGuideCategories(ref, chosenGuideCategories(selection));
     } catch (error) {
       Log.logger.error('guide categories', error);
     }
+    creating.current = false;
     // Whatever was stored decides: some sub-categories finish the guide, none keep this step.
     ref.invalidate(hasSubCategoriesProvider);
   };
@@ -68,7 +73,9 @@ export function GuideCreateCategory(): ReactNode {
           type="button"
           className={styles.button}
           aria-disabled={!canNext}
-          onClick={() => canNext && void next()}
+          onClick={() => {
+            if (canNext) void next();
+          }}
         >
           {canNext ? '选择完成 下一步' : '下一步'}
         </button>
