@@ -1,0 +1,178 @@
+import {
+  type CollisionDetection,
+  DndContext,
+  type DragEndEvent,
+  type DragStartEvent,
+  MeasuringStrategy,
+  type Modifier,
+  MouseSensor,
+  type PointerActivationConstraint,
+  TouchSensor,
+  type UniqueIdentifier,
+  useSensor,
+  useSensors,
+} from '@dnd-kit/core';
+import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import { type CSSProperties, createContext, type ReactNode, useContext, useMemo } from 'react';
+import dragIcon from '../../../assets/images/ic_budgets_group_drag.svg';
+import { useProviderRef, useWatch } from '../../state/react';
+import type { BudgetListEntry } from '../budget_list';
+import { dropBudgetEntry } from './budget_drop';
+import { dropIndexOf, type ShownEntry } from './budget_reorder';
+import { budgetsDraggingGroupIdProvider } from './budgets_dragging';
+import styles from './reorder.module.css';
+
+/** The footer's place in the drag: a drop target after the rows, never dragged itself. */
+export const FOOTER_DRAG_ID = 'footer';
+
+/** Marks the element that starts a group drag at once; everywhere else a drag needs a long press. */
+const DRAG_HANDLE_ATTRIBUTE = 'data-drag-handle';
+
+/**
+ * A long press starts a sub-category drag. Moving the finger before that is a swipe or a scroll,
+ * and lets them have the touch.
+ */
+const LONG_PRESS: PointerActivationConstraint = { delay: 500, tolerance: 8 };
+
+const onHandle = ({ event }: { event: Event }) =>
+  event.target instanceof Element && event.target.closest(`[${DRAG_HANDLE_ATTRIBUTE}]`) !== null;
+
+/** Rows move only up and down. */
+const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
+
+/**
+ * The target is the row under the finger, not the one nearest the dragged row's box: a group
+ * drag folds away every sub-category row, which moves the dragged row away from its box.
+ */
+const rowUnderFinger: CollisionDetection = ({ droppableRects, droppableContainers, pointerCoordinates }) => {
+  if (!pointerCoordinates) return [];
+  let best: { id: UniqueIdentifier; distance: number } | undefined;
+  for (const container of droppableContainers) {
+    const rect = droppableRects.get(container.id);
+    if (!rect) continue;
+    const y = pointerCoordinates.y;
+    const distance = y < rect.top ? rect.top - y : y > rect.bottom ? y - rect.bottom : 0;
+    if (!best || distance < best.distance) best = { id: container.id, distance };
+  }
+  return best ? [{ id: best.id }] : [];
+};
+
+const ALWAYS_MEASURED = { droppable: { strategy: MeasuringStrategy.Always } };
+
+interface RowDrag {
+  /** Props for the group's handle, which starts the drag at once. */
+  readonly handle: Record<string, unknown>;
+  readonly dragging: boolean;
+}
+
+const RowDragContext = createContext<RowDrag | undefined>(undefined);
+
+/** Whether the row the caller sits in is being dragged. */
+export function useRowDragging(): boolean {
+  return useContext(RowDragContext)?.dragging ?? false;
+}
+
+/** A group row's drag handle; nothing outside the budget tab's list. */
+export function GroupDragHandle({ name }: { name: string }): ReactNode {
+  const drag = useContext(RowDragContext);
+  if (!drag) return null;
+  return (
+    <button
+      type="button"
+      className={styles.handle}
+      {...drag.handle}
+      {...{ [DRAG_HANDLE_ATTRIBUTE]: '' }}
+      aria-label={`拖动${name}`}
+      onClick={(event) => event.stopPropagation()}
+    >
+      <img src={dragIcon} alt="" draggable={false} />
+    </button>
+  );
+}
+
+/**
+ * One entry of the list, movable. A group is dragged from its handle; a sub-category from
+ * anywhere on it after a long press. While a group is dragged every sub-category row is an empty
+ * box, so that only groups are moved about.
+ */
+export function SortableBudgetEntry({ entry, children }: { entry: BudgetListEntry; children: ReactNode }) {
+  const groupDragging = useWatch(budgetsDraggingGroupIdProvider);
+  const sortable = useSortable({ id: entry.id });
+  const handle = { ref: sortable.setActivatorNodeRef, ...sortable.attributes, ...sortable.listeners };
+  const drag: RowDrag = { handle, dragging: sortable.isDragging };
+  const style: CSSProperties = {
+    transform: CSS.Translate.toString(sortable.transform),
+    transition: sortable.transition,
+  };
+  const hidden = groupDragging && entry.kind === 'item';
+  // A sub-category row is pressed anywhere; it stays a plain row for screen readers.
+  const rowListeners = entry.kind === 'item' ? sortable.listeners : undefined;
+  return (
+    <div
+      ref={sortable.setNodeRef}
+      style={style}
+      className={sortable.isDragging ? styles.dragged : undefined}
+      data-testid={hidden ? 'budget-item-hidden' : undefined}
+      {...rowListeners}
+    >
+      {!hidden && <RowDragContext.Provider value={drag}>{children}</RowDragContext.Provider>}
+    </div>
+  );
+}
+
+/** The footer: rows can be dropped on it (they join the last group); it cannot be dragged. */
+export function SortableFooter({ children }: { children: ReactNode }) {
+  const sortable = useSortable({ id: FOOTER_DRAG_ID, disabled: { draggable: true, droppable: false } });
+  return (
+    <div ref={sortable.setNodeRef} style={{ transform: CSS.Translate.toString(sortable.transform) }}>
+      {children}
+    </div>
+  );
+}
+
+/** The budget tab's rows and footer as one list that the user reorders by dragging. */
+export function ReorderableBudgetList({
+  entries,
+  footer,
+  children,
+}: {
+  entries: readonly BudgetListEntry[];
+  footer: ShownEntry;
+  children: ReactNode;
+}) {
+  const ref = useProviderRef();
+  const dragging = useWatch(budgetsDraggingGroupIdProvider.notifier);
+  const sensors = useSensors(
+    useSensor(TouchSensor, { activationConstraint: LONG_PRESS, bypassActivationConstraint: onHandle }),
+    useSensor(MouseSensor, { activationConstraint: LONG_PRESS, bypassActivationConstraint: onHandle }),
+  );
+  const ids = useMemo(() => [...entries.map((entry) => entry.id), FOOTER_DRAG_ID], [entries]);
+
+  const onDragStart = ({ active }: DragStartEvent) => {
+    if (entries[ids.indexOf(active.id)]?.kind === 'group') dragging.set(true);
+  };
+  const onDragEnd = ({ active, over }: DragEndEvent) => {
+    dragging.set(false);
+    if (!over) return;
+    const from = ids.indexOf(active.id);
+    const to = dropIndexOf(from, ids.indexOf(over.id));
+    void dropBudgetEntry(ref, [...entries, footer], from, to);
+  };
+
+  return (
+    <DndContext
+      sensors={sensors}
+      collisionDetection={rowUnderFinger}
+      modifiers={[verticalOnly]}
+      measuring={ALWAYS_MEASURED}
+      onDragStart={onDragStart}
+      onDragEnd={onDragEnd}
+      onDragCancel={() => dragging.set(false)}
+    >
+      <SortableContext items={ids} strategy={verticalListSortingStrategy}>
+        {children}
+      </SortableContext>
+    </DndContext>
+  );
+}
