@@ -52,7 +52,7 @@ function WalletAccountRow({ account, hidden }: { account: AccountWithBalance; hi
         },
       ]}
     >
-      <div className={styles.row} data-testid="wallet-account">
+      <div className={`${styles.row} ${own.row}`} data-testid="wallet-account">
         <span className={styles.name}>{account.name}</span>
         <span className={styles.right}>
           <div className={styles.balance}>{hidden ? HIDDEN_AMOUNT : toTwoDecimals(account.balance)}</div>
