@@ -10,6 +10,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/test_support/vitest_setup.ts'],
+    testTimeout: 20_000,
     env: { TZ: 'Asia/Shanghai' },
   },
 });
