@@ -5,8 +5,8 @@ import accountsEmptyPicture from '../../assets/images/ic_accounts_empty.svg';
 import addAccountIcon from '../../assets/images/ic_add_account.svg';
 import { AccountType } from '../db/entity/enums';
 import { useWatch } from '../state/react';
-import { allAccountsWithBalanceProvider } from '../util/db_usage';
 import { BgtAppBar } from '../widget/bgt_app_bar';
+import { useNoAccountsAtAll } from './accounts_empty';
 import { startAddOrEditAccountDialog } from './add_account/add_account_dialog';
 import { AssetDetail } from './asset_detail';
 import { useFollowCurrentMonth } from './asset_info';
@@ -41,9 +41,7 @@ function AccountsTitle(): ReactNode {
 
 /** Shown only once both lists have loaded empty; a tap anywhere on it adds an account. */
 export function AccountEmpty(): ReactNode {
-  const savings = useWatch(allAccountsWithBalanceProvider(AccountType.savings));
-  const credit = useWatch(allAccountsWithBalanceProvider(AccountType.credit));
-  if (savings.value?.length !== 0 || credit.value?.length !== 0) return null;
+  if (!useNoAccountsAtAll()) return null;
   return (
     <button type="button" className={styles.empty} onClick={addAccount}>
       <img src={accountsEmptyPicture} alt="" />

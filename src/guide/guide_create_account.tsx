@@ -2,10 +2,11 @@ import type { ReactNode } from 'react';
 import accountsEmptyPicture from '../../assets/images/ic_accounts_empty.svg';
 import addIcon from '../../assets/images/ic_guide_create_add.svg';
 import { Accounts } from '../account/accounts';
+import { useNoAccountsAtAll } from '../account/accounts_empty';
 import { startAddOrEditAccountDialog } from '../account/add_account/add_account_dialog';
 import { AccountType } from '../db/entity/enums';
 import { useProviderRef, useWatch } from '../state/react';
-import { allAccountsWithBalanceProvider, hasAccountsProvider } from '../util/db_usage';
+import { hasAccountsProvider } from '../util/db_usage';
 import { toTwoDecimals } from '../util/money';
 import styles from './guide.module.css';
 import { guideCreateAccountInfoProvider } from './guide_step_state';
@@ -14,9 +15,7 @@ const chooseNothing = () => {};
 
 /** Only once both lists have loaded empty. */
 function GuideAccountsEmpty(): ReactNode {
-  const savings = useWatch(allAccountsWithBalanceProvider(AccountType.savings));
-  const credit = useWatch(allAccountsWithBalanceProvider(AccountType.credit));
-  if (savings.value?.length !== 0 || credit.value?.length !== 0) return null;
+  if (!useNoAccountsAtAll()) return null;
   return (
     <div className={styles.emptyPicture}>
       <img src={accountsEmptyPicture} alt="" />
