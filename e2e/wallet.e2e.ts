@@ -190,6 +190,10 @@ test('an account with bills cannot be deleted; one without is deleted after conf
   const added = new AccountSheet(page);
   await added.waitOpen();
   expect(await added.title.textContent()).toBe('添加账户');
+  // Only the guide insists on a savings account first.
+  await added.chooseType('信用账户');
+  await added.field('总额度').waitFor();
+  expect(await added.field('账户名称').getAttribute('placeholder')).toBe('信用卡/花呗');
 });
 
 test('after a month ends while the app runs, the wallet shows the new month when it is shown again', async () => {
