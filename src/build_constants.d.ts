@@ -3,3 +3,8 @@ declare const __APP_BUILD_NUMBER__: string;
 declare const __APP_PACKAGE_ID__: string;
 /** True only in the `e2e` build mode, which carries the test hook. */
 declare const __E2E__: boolean;
+
+interface ImportMetaEnv {
+  /** Host of the service agreement and privacy policy pages; the app's own origin when unset. */
+  readonly VITE_PAGES_HOST?: string;
+}
