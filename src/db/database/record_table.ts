@@ -11,6 +11,8 @@ export type ConflictRule = 'ABORT' | 'REPLACE';
  */
 export class RecordTable<R> {
   private readonly insertSql: Record<ConflictRule, string>;
+  /** The batch insert up to its VALUES: the driver adds as many rows as a statement takes. */
+  private readonly batchInto: string;
   private readonly updateSql: string;
 
   constructor(
@@ -19,9 +21,10 @@ export class RecordTable<R> {
   ) {
     const columns = mapping.columns.map((c) => `\`${c}\``);
     const numbered = columns.map((_, i) => `?${i + 1}`).join(', ');
-    const insert = (rule: ConflictRule) =>
-      `INSERT OR ${rule} INTO \`${name}\` (${columns.join(', ')}) VALUES (${numbered})`;
+    const into = (rule: ConflictRule) => `INSERT OR ${rule} INTO \`${name}\` (${columns.join(', ')})`;
+    const insert = (rule: ConflictRule) => `${into(rule)} VALUES (${numbered})`;
     this.insertSql = { ABORT: insert('ABORT'), REPLACE: insert('REPLACE') };
+    this.batchInto = into('ABORT');
     const idIndex = mapping.columns.indexOf('id' as keyof R & string);
     const assignments = columns.map((c, i) => `${c} = ?${i + 1}`).join(', ');
     this.updateSql =
@@ -39,7 +42,7 @@ export class RecordTable<R> {
   insertAll(executor: SqlExecutor, listener: ChangeListener, records: readonly R[]): void {
     if (records.length === 0) return;
     executor.connection.runBatch(
-      this.insertSql.ABORT,
+      this.batchInto,
       records.map((r) => this.mapping.toValues(r)),
     );
     listener.announce(this.name);

@@ -30,8 +30,13 @@ export interface SqliteConnection {
   run(sql: string, params?: SqlParams): RunResult;
   /** Runs one query and returns its rows in order. */
   all(sql: string, params?: SqlParams): SqlRow[];
-  /** Runs one statement once per parameter list, as a single batch. */
-  runBatch(sql: string, paramLists: readonly SqlParams[]): void;
+  /**
+   * Inserts the rows with multi-row INSERTs, as few as SQLite's limit on bound parameters
+   * allows. `into` is the statement up to its VALUES ("INSERT OR ABORT INTO `t` (`a`, `b`)");
+   * every row holds one value per named column, in order. The batch inserts all its rows or
+   * none: a failing row (a conflict under ABORT) throws and leaves none of them.
+   */
+  runBatch(into: string, rows: readonly SqlParams[]): void;
   begin(mode: TransactionMode): void;
   commit(): void;
   rollback(): void;

@@ -1,3 +1,4 @@
+import { chunkSizes, multiRowInsert } from './insert_batch';
 import type {
   RunResult,
   SqliteConnection,
@@ -23,6 +24,7 @@ interface ColumnExports {
   sqlite3_column_double(statement: number, column: number): number;
   sqlite3_column_text(statement: number, column: number): number;
   sqlite3_column_bytes(statement: number, column: number): number;
+  sqlite3_column_blob(statement: number, column: number): number;
 }
 
 const utf8 = new TextDecoder();
@@ -64,6 +66,7 @@ function guarded<T>(action: () => T): T {
 export class WasmConnection implements SqliteConnection {
   private readonly statements = new Map<string, PreparedStatement>();
   private rollbacks = 0;
+  private maxParameters: number | undefined;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -103,8 +106,21 @@ export class WasmConnection implements SqliteConnection {
     });
   }
 
-  runBatch(sql: string, paramLists: readonly SqlParams[]): void {
-    for (const params of paramLists) this.run(sql, params);
+  runBatch(into: string, rows: readonly SqlParams[]): void {
+    if (rows.length === 0) return;
+    const width = rows[0]?.length ?? 0;
+    if (rows.some((row) => row.length !== width)) throw new Error(`batch rows of unequal width: ${into}`);
+    const sizes = chunkSizes(rows.length, width, this.parameterLimit());
+    const insertChunks = () => {
+      let offset = 0;
+      for (const size of sizes) {
+        this.run(multiRowInsert(into, size, width), rows.slice(offset, offset + size).flat());
+        offset += size;
+      }
+    };
+    // One statement is undone whole by SQLite itself; several need a savepoint to stay one batch.
+    if (sizes.length > 1) this.inSavepoint(insertChunks);
+    else insertChunks();
   }
 
   begin(mode: TransactionMode): void {
@@ -157,11 +173,38 @@ export class WasmConnection implements SqliteConnection {
         else if (type === SQLITE_TEXT) {
           const text = exports.sqlite3_column_text(pointer, i);
           value = decodeUtf8(heap, text, exports.sqlite3_column_bytes(pointer, i));
-        } else if (type === SQLITE_BLOB) value = statement.get(i) as SqlValue;
+        } else if (type === SQLITE_BLOB) {
+          // The module's own getter refuses a statement it did not step itself.
+          const blob = exports.sqlite3_column_blob(pointer, i);
+          value = heap.slice(blob, blob + exports.sqlite3_column_bytes(pointer, i));
+        }
         row[names[i] as string] = value;
       }
       rows.push(row);
     }
+  }
+
+  private parameterLimit(): number {
+    const { capi } = this.sqlite3;
+    this.maxParameters ??= capi.sqlite3_limit(this.db, capi.SQLITE_LIMIT_VARIABLE_NUMBER, -1);
+    return this.maxParameters;
+  }
+
+  private inSavepoint(body: () => void): void {
+    this.exec('SAVEPOINT batch');
+    try {
+      body();
+    } catch (error) {
+      this.rollbacks++;
+      try {
+        this.exec('ROLLBACK TO batch');
+        this.exec('RELEASE batch');
+      } catch {
+        // The failure already ended the transaction the savepoint was in: nothing is left to undo.
+      }
+      throw error;
+    }
+    this.exec('RELEASE batch');
   }
 
   private lastError(rc: number): SqliteError {
