@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { openMemoryConnection } from './memory_driver';
 import type { SqliteConnection, SqlParams } from './sqlite_connection';
-import { isUniqueConstraintError } from './sqlite_error';
+import { isUniqueConstraintError, SqliteError } from './sqlite_error';
 
 const INTO = 'INSERT OR ABORT INTO item (code, label, amount, note)';
 
@@ -18,6 +18,53 @@ const rowsOf = (count: number, from = 1): SqlParams[] =>
 
 const stored = () =>
   connection.all('SELECT id, code, label, amount, note, typeof(note) AS noteType FROM item ORDER BY id');
+
+describe('bound values', () => {
+  // An untyped column keeps the storage class each value was bound with.
+  test.each([
+    { value: 7, type: 'integer', read: 7 },
+    { value: -(2 ** 31), type: 'integer', read: -(2 ** 31) },
+    { value: 2 ** 40, type: 'integer', read: 2 ** 40 },
+    { value: 12.34, type: 'real', read: 12.34 },
+    { value: 2 ** 60, type: 'real', read: 2 ** 60 },
+    { value: 9007199254740993n, type: 'integer', read: 9007199254740992 },
+    { value: '', type: 'text', read: '' },
+    { value: '日常·早餐 🍞', type: 'text', read: '日常·早餐 🍞' },
+    { value: null, type: 'null', read: null },
+    { value: new Uint8Array([0, 255]), type: 'blob', read: new Uint8Array([0, 255]) },
+    { value: new Uint8Array(0), type: 'blob', read: new Uint8Array(0) },
+  ])('$value binds as $type', ({ value, type, read }) => {
+    connection.run(`${INTO} VALUES (?1, ?2, ?3, ?4)`, [1, null, null, value]);
+    expect(connection.all('SELECT note, typeof(note) AS type FROM item')).toEqual([{ note: read, type }]);
+  });
+
+  test('a long text after short ones is bound whole', () => {
+    const long = '账'.repeat(5000);
+    connection.run(`${INTO} VALUES (?1, ?2, ?3, ?4)`, [1, 'short', null, null]);
+    connection.run(`${INTO} VALUES (?1, ?2, ?3, ?4)`, [2, long, null, null]);
+    expect(connection.all('SELECT label FROM item ORDER BY id').map((row) => row.label)).toEqual([
+      'short',
+      long,
+    ]);
+  });
+
+  test.each([
+    { name: 'more values than parameters', params: [1, 'a', 0, null, 'extra'] },
+    { name: 'an integer beyond 64 bits', params: [1, 'a', 0, 2n ** 64n] },
+  ])('$name is refused and nothing is written', ({ params }) => {
+    expect(() => connection.run(`${INTO} VALUES (?1, ?2, ?3, ?4)`, params)).toThrow(SqliteError);
+    expect(stored()).toEqual([]);
+  });
+
+  test('a statement run again binds afresh: values left out read as null', () => {
+    connection.run(`${INTO} VALUES (?1, ?2, ?3, ?4)`, [1, 'a', 2, 'n']);
+    connection.run(`${INTO} VALUES (?1, ?2, ?3, ?4)`, [2]);
+    expect(connection.all('SELECT label, note FROM item ORDER BY id')).toEqual([
+      { label: 'a', note: 'n' },
+      { label: null, note: null },
+    ]);
+  });
+});
 
 describe('runBatch', () => {
   // 600 rows span several statements (the largest holds 512 rows).

@@ -1,4 +1,5 @@
 import { chunkSizes, multiRowInsert } from './insert_batch';
+import { ParameterBinder } from './parameter_binder';
 import type {
   RunResult,
   SqliteConnection,
@@ -67,12 +68,15 @@ export class WasmConnection implements SqliteConnection {
   private readonly statements = new Map<string, PreparedStatement>();
   private rollbacks = 0;
   private maxParameters: number | undefined;
+  private readonly binder: ParameterBinder;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
     readonly fileName: string,
-  ) {}
+  ) {
+    this.binder = new ParameterBinder(sqlite3);
+  }
 
   exec(sql: string): void {
     guarded(() => this.db.exec(sql));
@@ -147,6 +151,7 @@ export class WasmConnection implements SqliteConnection {
   close(): void {
     for (const statement of this.statements.values()) statement.finalize();
     this.statements.clear();
+    this.binder.release();
     this.db.close();
   }
 
@@ -219,7 +224,7 @@ export class WasmConnection implements SqliteConnection {
       statement = this.db.prepare(sql);
       this.statements.set(sql, statement);
     }
-    if (params.length > 0) statement.bind(params as SqlValue[]);
+    if (params.length > 0) this.binder.bind(statement.pointer as number, params);
     return statement;
   }
 }
