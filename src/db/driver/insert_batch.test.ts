@@ -5,10 +5,10 @@ describe('chunkSizes', () => {
   test.each([
     { rows: 0, width: 5, limit: 32766, sizes: [] },
     { rows: 1, width: 5, limit: 32766, sizes: [1] },
-    { rows: 720, width: 6, limit: 32766, sizes: [512, 128, 64, 16] },
-    { rows: 1100, width: 6, limit: 32766, sizes: [512, 512, 64, 8, 4] },
-    // The parameter limit, not the row cap, decides: 3 rows of 3 fit in 9, a power of two is 2.
-    { rows: 5, width: 3, limit: 9, sizes: [2, 2, 1] },
+    { rows: 512, width: 6, limit: 32766, sizes: [512] },
+    { rows: 1100, width: 6, limit: 32766, sizes: [512, 512, 76] },
+    // The parameter limit, not the row cap, decides here.
+    { rows: 7, width: 3, limit: 9, sizes: [3, 3, 1] },
     { rows: 3, width: 9, limit: 9, sizes: [1, 1, 1] },
   ])('$rows rows of $width under $limit parameters: $sizes', ({ rows, width, limit, sizes }) => {
     const chunks = chunkSizes(rows, width, limit);

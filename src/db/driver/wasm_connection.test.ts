@@ -147,3 +147,10 @@ describe('runBatch', () => {
     expect(stored()).toHaveLength(inserted ?? 0);
   });
 });
+
+test('a failed bind leaves no value behind for the next run of the statement', () => {
+  const sql = `${INTO} VALUES (?1, ?2, ?3, ?4)`;
+  expect(() => connection.run(sql, [1, 'left behind', 0, 2n ** 64n])).toThrow(SqliteError);
+  connection.run(sql, [2]);
+  expect(connection.all('SELECT code, label FROM item')).toEqual([{ code: 2, label: null }]);
+});

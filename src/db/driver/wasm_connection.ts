@@ -10,6 +10,7 @@ import type {
 } from './sqlite_connection';
 import { SqliteError } from './sqlite_error';
 import type { Database, PreparedStatement, Sqlite3Static } from './sqlite_module';
+import { StatementCache } from './statement_cache';
 
 const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
@@ -60,12 +61,16 @@ function guarded<T>(action: () => T): T {
   }
 }
 
+/** Batch statements kept prepared: the lengths a ledger's batches come in, with room to spare. */
+const BATCH_STATEMENTS_KEPT = 16;
+
 /**
  * A connection over the oo1 API of the SQLite WASM build. Statements are prepared once per
  * text and reused, since the ledger runs the same few dozen statements over and over.
  */
 export class WasmConnection implements SqliteConnection {
-  private readonly statements = new Map<string, PreparedStatement>();
+  private readonly statements: StatementCache;
+  private readonly batchStatements: StatementCache;
   private rollbacks = 0;
   private maxParameters: number | undefined;
   private readonly binder: ParameterBinder;
@@ -75,6 +80,8 @@ export class WasmConnection implements SqliteConnection {
     private readonly db: Database,
     readonly fileName: string,
   ) {
+    this.statements = new StatementCache(db);
+    this.batchStatements = new StatementCache(db, BATCH_STATEMENTS_KEPT);
     this.binder = new ParameterBinder(sqlite3);
   }
 
@@ -83,26 +90,14 @@ export class WasmConnection implements SqliteConnection {
   }
 
   run(sql: string, params: SqlParams = []): RunResult {
-    return guarded(() => {
-      const statement = this.prepared(sql, params);
-      try {
-        while (statement.step()) {
-          // A write statement yields no rows; a SELECT run this way is drained and ignored.
-        }
-      } finally {
-        statement.reset(true);
-      }
-      return {
-        changes: this.db.changes(false, false),
-        lastInsertRowid: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
-      };
-    });
+    return guarded(() => this.runStatement(this.statements.get(sql), params));
   }
 
   all(sql: string, params: SqlParams = []): SqlRow[] {
     return guarded(() => {
-      const statement = this.prepared(sql, params);
+      const statement = this.statements.get(sql);
       try {
+        this.bind(statement, params);
         return this.readRows(statement);
       } finally {
         statement.reset(true);
@@ -115,13 +110,15 @@ export class WasmConnection implements SqliteConnection {
     const width = rows[0]?.length ?? 0;
     if (rows.some((row) => row.length !== width)) throw new Error(`batch rows of unequal width: ${into}`);
     const sizes = chunkSizes(rows.length, width, this.parameterLimit());
-    const insertChunks = () => {
-      let offset = 0;
-      for (const size of sizes) {
-        this.run(multiRowInsert(into, size, width), rows.slice(offset, offset + size).flat());
-        offset += size;
-      }
-    };
+    const insertChunks = () =>
+      guarded(() => {
+        let offset = 0;
+        for (const size of sizes) {
+          const statement = this.batchStatements.get(multiRowInsert(into, size, width));
+          this.runStatement(statement, rows.slice(offset, offset + size).flat());
+          offset += size;
+        }
+      });
     // One statement is undone whole by SQLite itself; several need a savepoint to stay one batch.
     if (sizes.length > 1) this.inSavepoint(insertChunks);
     else insertChunks();
@@ -149,8 +146,8 @@ export class WasmConnection implements SqliteConnection {
   }
 
   close(): void {
-    for (const statement of this.statements.values()) statement.finalize();
     this.statements.clear();
+    this.batchStatements.clear();
     this.binder.release();
     this.db.close();
   }
@@ -218,13 +215,23 @@ export class WasmConnection implements SqliteConnection {
     return new SqliteError(`${capi.sqlite3_js_rc_str(rc)}: ${capi.sqlite3_errmsg(this.db)}`, code || rc);
   }
 
-  private prepared(sql: string, params: SqlParams): PreparedStatement {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
-    }
+  /** Inside the caller's try: a failed bind must still reset the statement and clear its values. */
+  private bind(statement: PreparedStatement, params: SqlParams): void {
     if (params.length > 0) this.binder.bind(statement.pointer as number, params);
-    return statement;
+  }
+
+  private runStatement(statement: PreparedStatement, params: SqlParams): RunResult {
+    try {
+      this.bind(statement, params);
+      while (statement.step()) {
+        // A write statement yields no rows; a SELECT run this way is drained and ignored.
+      }
+    } finally {
+      statement.reset(true);
+    }
+    return {
+      changes: this.db.changes(false, false),
+      lastInsertRowid: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
+    };
   }
 }
