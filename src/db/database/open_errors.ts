@@ -1,12 +1,14 @@
 /** Why the ledger file could not be opened; each kind has the message shown on screen. */
 export type LedgerOpenFailure =
-  'openElsewhere' | 'corrupt' | 'tooNew' | 'upgradeFailed' | 'storageUnavailable';
+  'openElsewhere' | 'corrupt' | 'tooNew' | 'upgradeFailed' | 'storageUnavailable' | 'engineUnavailable';
 
 export const ledgerOpenMessages: Record<Exclude<LedgerOpenFailure, 'upgradeFailed'>, string> = {
   openElsewhere: '账本已在其他窗口打开',
   corrupt: '账本文件已损坏，无法打开',
   tooNew: '账本文件版本过新，请升级应用',
   storageUnavailable: '浏览器无法长期保存账本，无法打开',
+  // The ledger's worker or its SQLite engine did not load (an incomplete download, an old browser).
+  engineUnavailable: '账本引擎加载失败，无法打开',
 };
 
 export const upgradeFailedMessage = '账本升级失败';

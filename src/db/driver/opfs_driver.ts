@@ -41,34 +41,56 @@ function poolFailure(error: unknown): LedgerOpenError {
   );
 }
 
+type SahPool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
+
+/** The engine as loaded, or the one clear error of an engine that did not load. */
+async function loadEngine(): Promise<Sqlite3Static> {
+  try {
+    return await initSqlite(sqlite3InitModule, new URL(sqliteWasmUrl, self.location.href).href);
+  } catch (error) {
+    throw LedgerOpenError.of('engineUnavailable', error);
+  }
+}
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SahPool> {
+  try {
+    return await sqlite3.installOpfsSAHPoolVfs({});
+  } catch (error) {
+    throw poolFailure(error);
+  }
+}
+
 /**
  * The browser's folder of database files: the `opfs-sahpool` VFS of the origin private file
  * system, which needs no cross-origin isolation. Runs only in a dedicated worker. There is no
  * fallback: a store that would not keep the ledger is an error, never a silent substitute.
  */
 export class OpfsSahPoolDriver implements SqliteDriver {
-  private ready:
-    | Promise<{ sqlite3: Sqlite3Static; pool: Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>> }>
-    | undefined;
+  private lock: Promise<void> | undefined;
+  private engine: Promise<Sqlite3Static> | undefined;
+  private pool: Promise<SahPool> | undefined;
 
-  open(fileName: string): Promise<SqliteConnection> {
-    // The lock and the pool are taken once per worker; a failed opening of the file itself is
-    // retried on the same lock, never waiting for the lock this worker holds.
-    this.ready ??= (async () => {
-      await holdLedgerLock();
-      const sqlite3 = await initSqlite(sqlite3InitModule, new URL(sqliteWasmUrl, self.location.href).href);
-      try {
-        return { sqlite3, pool: await sqlite3.installOpfsSAHPoolVfs({}) };
-      } catch (error) {
-        throw poolFailure(error);
-      }
-    })();
-    const ready = this.ready;
-    ready.catch(() => {
-      if (this.ready === ready) this.ready = undefined;
+  async open(fileName: string): Promise<SqliteConnection> {
+    // Each step is taken once per worker. The lock, once held, is held for the worker's life, so
+    // a later attempt never waits for the lock this worker holds; a lock or a pool not had (another
+    // window has it) is asked for again at the next opening. An engine that failed to load stays
+    // failed: every opening reports it at once until the page is loaded again.
+    this.lock ??= forgottenOnFailure(holdLedgerLock(), () => {
+      this.lock = undefined;
     });
-    return ready.then(
-      ({ sqlite3, pool }) => new WasmConnection(sqlite3, new pool.OpfsSAHPoolDb(`/${fileName}`), fileName),
-    );
+    await this.lock;
+    this.engine ??= loadEngine();
+    const sqlite3 = await this.engine;
+    this.pool ??= forgottenOnFailure(installPool(sqlite3), () => {
+      this.pool = undefined;
+    });
+    const pool = await this.pool;
+    return new WasmConnection(sqlite3, new pool.OpfsSAHPoolDb(`/${fileName}`), fileName);
   }
+}
+
+/** The same promise; its failure also runs `forget`. */
+function forgottenOnFailure<T>(promise: Promise<T>, forget: () => void): Promise<T> {
+  promise.catch(forget);
+  return promise;
 }

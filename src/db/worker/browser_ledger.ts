@@ -1,5 +1,6 @@
-import { LedgerClient } from './ledger_client';
-import type { ClientMessage, HostMessage } from './ledger_protocol';
+import { LedgerOpenError } from '../database/open_errors';
+import { LedgerClient, type LedgerClientOptions } from './ledger_client';
+import type { ClientMessage } from './ledger_protocol';
 
 /**
  * Asks the browser to keep the origin's storage under pressure. Only the window has this call.
@@ -24,6 +25,40 @@ export function overrideLedgerClock(epochMillis: number | undefined): void {
   ledgerClockOverride = epochMillis;
 }
 
+/** What the ledger client needs of the ledger's worker. */
+export interface LedgerWorker {
+  postMessage(message: ClientMessage): void;
+  addEventListener(type: 'message' | 'error', listener: (event: Event) => void): void;
+  terminate(): void;
+}
+
+/**
+ * A client over the given ledger worker. A worker that fails before it serves (its script, the
+ * SQLite module it imports) answers nothing: its failure ends every pending and later request
+ * with the error the ledger's opening shows. Once it serves, an uncaught error in it is the
+ * page's to report, and the ledger goes on.
+ */
+export function ledgerClientOverWorker(
+  worker: LedgerWorker,
+  options: LedgerClientOptions = {},
+): LedgerClient {
+  const client = new LedgerClient(
+    {
+      postMessage: (message) => worker.postMessage(message),
+      addEventListener: (type, listener) =>
+        worker.addEventListener(type, listener as unknown as (event: Event) => void),
+      close: () => worker.terminate(),
+    },
+    options,
+  );
+  worker.addEventListener('error', (event) => {
+    if (client.isServing) return;
+    const cause = (event as Partial<ErrorEvent>).error ?? (event as Partial<ErrorEvent>).message;
+    client.failAll(LedgerOpenError.of('engineUnavailable', cause));
+  });
+  return client;
+}
+
 /**
  * The page's one ledger client, over the ledger worker (made at the first call). The app and
  * the e2e test hook share it, so the page holds one connection to "budget.db".
@@ -32,19 +67,6 @@ export function browserLedgerClient(): LedgerClient {
   if (shared) return shared;
   void requestPersistentStorage();
   const worker = new Worker(new URL('./ledger.worker.ts', import.meta.url), { type: 'module' });
-  const client = new LedgerClient(
-    {
-      postMessage: (message: ClientMessage) => worker.postMessage(message),
-      addEventListener: (type, listener) =>
-        worker.addEventListener(type, listener as (event: MessageEvent<HostMessage>) => void),
-      close: () => worker.terminate(),
-    },
-    { now: () => ledgerClockOverride ?? Date.now() },
-  );
-  // A worker that fails to load answers nothing: its failure ends every pending request.
-  worker.addEventListener('error', (event) => {
-    client.failAll(new Error(event.message || 'the ledger worker failed to start'));
-  });
-  shared = client;
-  return client;
+  shared = ledgerClientOverWorker(worker, { now: () => ledgerClockOverride ?? Date.now() });
+  return shared;
 }

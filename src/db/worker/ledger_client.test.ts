@@ -1,11 +1,18 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, describe, expect, test } from 'vitest';
 import { declaredStatementCases, declaredStatementSeed } from '../dao/budget_dao_base_cases';
+import { LedgerOpenError } from '../database/open_errors';
 import { isUniqueConstraintError } from '../driver/sqlite_error';
 import { AccountType, TransactionsType } from '../entity/enums';
 import { openInMemoryLedger } from './in_memory_ledger';
-import type { LedgerClient } from './ledger_client';
-import { LedgerRemoteError } from './ledger_protocol';
+import { LedgerClient } from './ledger_client';
+import { serveLedger } from './ledger_host';
+import {
+  type ClientMessage,
+  type HostMessage,
+  LedgerRemoteError,
+  type MessageEndpoint,
+} from './ledger_protocol';
 
 // 2024-03-15 10:00 in Shanghai.
 const fixedNow = Date.UTC(2024, 2, 15, 2, 0, 0);
@@ -179,4 +186,27 @@ describe('the ledger client', () => {
     expect(bills.values).toEqual([[]]);
     expect(uncaught).toEqual([expect.objectContaining({ name: 'RowMappingError' })]);
   });
+});
+
+test('an engine that failed to load is reported by every opening, as the error the opening shows', async () => {
+  const { port1, port2 } = new MessageChannel();
+  let attempts = 0;
+  serveLedger(port2 as MessageEndpoint<HostMessage, ClientMessage>, async () => {
+    attempts += 1;
+    throw LedgerOpenError.of(
+      'engineUnavailable',
+      new Error('Aborted(both async and sync fetching of the wasm failed)'),
+    );
+  });
+  client = new LedgerClient(port1 as MessageEndpoint<ClientMessage, HostMessage>, { now: () => fixedNow });
+  port1.start();
+  port2.start();
+  for (let opening = 0; opening < 2; opening++) {
+    const failure = await client.openManager().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(LedgerOpenError);
+    expect(failure).toMatchObject({ kind: 'engineUnavailable', message: '账本引擎加载失败，无法打开' });
+  }
+  expect(attempts).toBe(2);
+  expect(client.isServing).toBe(true);
+  port1.close();
 });

@@ -57,6 +57,8 @@ export class LedgerClient {
   >();
   private readonly now: () => number;
   private readonly onUncaughtError: (error: Error) => void;
+  private serving = false;
+  private failure: Error | undefined;
 
   constructor(
     private readonly endpoint: MessageEndpoint<ClientMessage, HostMessage>,
@@ -78,16 +80,28 @@ export class LedgerClient {
     this.endpoint.close?.();
   }
 
-  /** Fails every pending request and subscription (the worker itself failed). */
+  /** Whether the host has said it is serving (its worker loaded). */
+  get isServing(): boolean {
+    return this.serving;
+  }
+
+  /**
+   * The host is gone for good (its worker failed to load): every pending request and
+   * subscription fails with `error`, and so does every later one, at once, instead of waiting
+   * for an answer that will never come. The first failure is the one reported.
+   */
   failAll(error: Error): void {
-    for (const pending of this.pending.values()) pending.reject(error);
+    this.failure ??= error;
+    const failure = this.failure;
+    for (const pending of this.pending.values()) pending.reject(failure);
     this.pending.clear();
-    for (const stream of this.streams.values()) stream.listener.error(error);
+    for (const stream of this.streams.values()) stream.listener.error(failure);
     this.streams.clear();
   }
 
   /** @internal */
   request<T>(message: (request: RequestId) => ClientMessage): Promise<T> {
+    if (this.failure) return Promise.reject(this.failure);
     const request = this.nextRequest++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(request, { resolve: resolve as (value: unknown) => void, reject });
@@ -98,6 +112,10 @@ export class LedgerClient {
   /** @internal */
   subscribe<T>(handle: HandleId, method: string, args: unknown[]): Observable<T> {
     return new Observable<T>((subscriber) => {
+      if (this.failure) {
+        subscriber.error(this.failure);
+        return;
+      }
       const subscription = this.nextSubscription++;
       this.streams.set(subscription, {
         listener: {
@@ -116,7 +134,7 @@ export class LedgerClient {
 
   /** @internal */
   post(message: ClientMessage): void {
-    this.endpoint.postMessage(message);
+    if (!this.failure) this.endpoint.postMessage(message);
   }
 
   /** @internal */
@@ -126,6 +144,9 @@ export class LedgerClient {
 
   private receive(message: HostMessage): void {
     switch (message.type) {
+      case 'ready':
+        this.serving = true;
+        break;
       case 'opened':
         this.settle(message.request, (p) => p.resolve(message.handle));
         break;

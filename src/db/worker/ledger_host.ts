@@ -129,6 +129,7 @@ export function serveLedger(
     }
   }
 
+  post({ type: 'ready' });
   endpoint.addEventListener('message', (event) => {
     // A failure outside every request's own handling must not stop the requests after it.
     served = served.then(() => serve(event.data)).catch(reportUncaughtLedgerError);

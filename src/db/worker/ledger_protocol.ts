@@ -35,6 +35,8 @@ export type ClientMessage =
   | { type: 'release'; handle: HandleId };
 
 export type HostMessage =
+  /** The host is serving: its worker has loaded. */
+  | { type: 'ready' }
   | { type: 'opened'; request: RequestId; handle: HandleId }
   | { type: 'result'; request: RequestId; value: unknown }
   | { type: 'failed'; request: RequestId; error: CarriedError }

@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { OpfsSahPoolDriver } from './opfs_driver';
+import { initSqlite } from './sqlite_module';
+
+// The browser's driver with its engine, pool and lock made to fail: what each opening reports,
+// and which step it takes again.
+
+vi.mock('./sqlite_module', () => ({ initSqlite: vi.fn() }));
+// The package's Node entry is broken in this release; the engine is the mocked `initSqlite`'s anyway.
+vi.mock('@sqlite.org/sqlite-wasm', () => ({ default: () => {} }));
+
+const init = vi.mocked(initSqlite);
+let lockRequests: number;
+let lockFree: boolean;
+let installPool: ReturnType<typeof vi.fn>;
+
+function fakeEngine() {
+  return {
+    wasm: { exports: {} },
+    installOpfsSAHPoolVfs: installPool,
+  } as unknown as Awaited<ReturnType<typeof initSqlite>>;
+}
+
+beforeEach(() => {
+  lockRequests = 0;
+  lockFree = true;
+  installPool = vi.fn(async () => ({ OpfsSAHPoolDb: class {} }));
+  vi.stubGlobal('self', { location: { href: 'https://sorvel.test/' } });
+  vi.stubGlobal('navigator', {
+    locks: {
+      request(_name: string, options: { signal: AbortSignal }, granted: () => Promise<never>) {
+        lockRequests += 1;
+        if (lockFree) return granted();
+        // Held elsewhere: the wait ends with the abort of its time limit.
+        return new Promise((_resolve, reject) => {
+          if (options.signal.aborted) reject(options.signal.reason);
+          options.signal.addEventListener('abort', () => reject(options.signal.reason));
+        });
+      },
+    },
+  });
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  init.mockReset();
+});
+
+const failureOf = (promise: Promise<unknown>) =>
+  promise.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (error: unknown) => error,
+  );
+
+test('an engine that fails to load fails every opening with one clear error, loaded once', async () => {
+  init.mockRejectedValue(
+    new WebAssembly.RuntimeError('Aborted(both async and sync fetching of the wasm failed)'),
+  );
+  const driver = new OpfsSahPoolDriver();
+  for (const failure of await Promise.all(
+    [driver.open('budget.db'), driver.open('budget.db')].map(failureOf),
+  )) {
+    expect(failure).toMatchObject({ name: 'LedgerOpenError', kind: 'engineUnavailable' });
+  }
+  expect(await failureOf(driver.open('budget.db'))).toMatchObject({ kind: 'engineUnavailable' });
+  expect(init).toHaveBeenCalledTimes(1);
+  expect(lockRequests).toBe(1);
+});
+
+test('a pool that failed is installed again at the next opening, under the lock already held', async () => {
+  init.mockResolvedValue(fakeEngine());
+  installPool.mockRejectedValueOnce(
+    Object.assign(new Error('handles taken'), { name: 'NoModificationAllowedError' }),
+  );
+  const driver = new OpfsSahPoolDriver();
+  expect(await failureOf(driver.open('budget.db'))).toMatchObject({ kind: 'openElsewhere' });
+  await expect(driver.open('budget.db')).resolves.toMatchObject({ fileName: 'budget.db' });
+  expect(installPool).toHaveBeenCalledTimes(2);
+  expect(lockRequests).toBe(1);
+});
+
+test('a lock held by another window is asked for again at the next opening', async () => {
+  init.mockResolvedValue(fakeEngine());
+  lockFree = false;
+  // The wait for the lock runs out at once.
+  const timeout = vi.spyOn(AbortSignal, 'timeout').mockImplementation(() => AbortSignal.abort());
+  const driver = new OpfsSahPoolDriver();
+  expect(await failureOf(driver.open('budget.db'))).toMatchObject({
+    kind: 'openElsewhere',
+    message: '账本已在其他窗口打开',
+  });
+  lockFree = true;
+  await expect(driver.open('budget.db')).resolves.toMatchObject({ fileName: 'budget.db' });
+  expect(lockRequests).toBe(2);
+  timeout.mockRestore();
+});
