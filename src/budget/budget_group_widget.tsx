@@ -3,9 +3,18 @@ import { useWatch } from '../state/react';
 import type { BudgetGroup, BudgetsType } from './budget_list';
 import { budgetCollapseGroupIdsProvider } from './budget_list_providers';
 import styles from './budget_rows.module.css';
+import { GroupRowActions } from './row_controls/group_row_actions';
 
-/** A group heading: the collapse arrow and the group's name. */
-export function BudgetGroupWidget({ group, type }: { group: BudgetGroup; type: BudgetsType }) {
+/** A group heading: the collapse arrow and the group's name; on the budget tab also its controls. */
+export function BudgetGroupWidget({
+  group,
+  type,
+  editable = false,
+}: {
+  group: BudgetGroup;
+  type: BudgetsType;
+  editable?: boolean;
+}) {
   const collapseIds = useWatch(budgetCollapseGroupIdsProvider(type).notifier);
   return (
     <div className={styles.groupRow} data-testid="budget-group">
@@ -26,7 +35,8 @@ export function BudgetGroupWidget({ group, type }: { group: BudgetGroup; type: B
           draggable={false}
         />
       </button>
-      <span>{group.name}</span>
+      <span data-testid="budget-name">{group.name}</span>
+      {editable && <GroupRowActions group={group} />}
     </div>
   );
 }

@@ -28,7 +28,9 @@ export function BudgetItemCoreWidget({ item, typedText }: BudgetItemCoreWidgetPr
       <div className={styles.firstLine}>
         <div className={styles.nameColumn}>
           {editing && <div className={styles.smallLabel}>分项</div>}
-          <div className={styles.name}>{item.name}</div>
+          <div className={styles.name} data-testid="budget-name">
+            {item.name}
+          </div>
         </div>
         {editing && (
           <div className={styles.assignColumn}>

@@ -5,6 +5,7 @@ import { type BudgetItem, sameBudgetItem } from './budget_list';
 import styles from './budget_rows.module.css';
 import { useBudgetTabLayout } from './budget_tab_layout';
 import { modifyingBudgetProvider } from './budget_tab_state';
+import { BudgetItemSwipe } from './row_controls/budget_item_swipe';
 
 function rowClasses(item: BudgetItem, editing: boolean): string {
   return [
@@ -42,7 +43,7 @@ function IdleRow({ item }: { item: BudgetItem }) {
     // biome-ignore lint/a11y/useKeyWithClickEvents: rows are tapped; the keypad is the way to type
     // biome-ignore lint/a11y/noStaticElementInteractions: as above
     <div
-      className={rowClasses(item, false)}
+      className={`${rowClasses(item, false)} ${styles.itemSwiped}`}
       data-testid="budget-item"
       onClick={(event) => {
         // The page closes the keypad on taps that reach it; this one opens it.
@@ -50,7 +51,11 @@ function IdleRow({ item }: { item: BudgetItem }) {
         modifying.edit(item);
       }}
     >
-      <BudgetItemCoreWidget item={item} />
+      <BudgetItemSwipe item={item}>
+        <div className={styles.itemSwipeContent}>
+          <BudgetItemCoreWidget item={item} />
+        </div>
+      </BudgetItemSwipe>
     </div>
   );
 }

@@ -8,6 +8,13 @@ import { budgetsCacheProvider } from './budget_list_providers';
 import styles from './budget_page.module.css';
 import { useBudgetTabLayout } from './budget_tab_layout';
 import { modifyingBudgetProvider } from './budget_tab_state';
+import { openAddGroupSheet } from './category_sheets/show_add_budget_dialog';
+import {
+  ReorderableBudgetList,
+  SortableBudgetEntry,
+  SortableFooter,
+} from './reorder/reorderable_budget_list';
+import { NewGroupButton, StartCreatingLine } from './row_controls/list_create_controls';
 import { useShrinkToFit } from './shrink_to_fit';
 
 function ReservedForLaterMonths({ amount }: { amount: number }) {
@@ -25,6 +32,7 @@ export function BudgetListFooter({ footer }: { footer: BudgetFooter }) {
   return (
     <div data-testid="budget-footer">
       {footer.reservedForFuture > 0 && <ReservedForLaterMonths amount={footer.reservedForFuture} />}
+      <NewGroupButton />
       <div className={styles.footerSpace} />
     </div>
   );
@@ -32,16 +40,18 @@ export function BudgetListFooter({ footer }: { footer: BudgetFooter }) {
 
 function BudgetsEmpty() {
   return (
-    <div className={styles.empty} data-testid="budget-empty">
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the whole empty state is one tap target, as its link says
+    // biome-ignore lint/a11y/noStaticElementInteractions: as above
+    <div className={styles.empty} data-testid="budget-empty" onClick={openAddGroupSheet}>
       <img src={emptyPicture} alt="" draggable={false} />
-      <span>暂无数据</span>
+      <StartCreatingLine />
     </div>
   );
 }
 
 function BudgetEntry({ entry }: { entry: BudgetListEntry }) {
   return entry.kind === 'group' ? (
-    <BudgetGroupWidget group={entry} type={BudgetsType.home} />
+    <BudgetGroupWidget group={entry} type={BudgetsType.home} editable />
   ) : (
     <EditableBudgetItemWidget item={entry} />
   );
@@ -55,15 +65,24 @@ export function BudgetListWidget({ reservedForFuture }: { reservedForFuture: num
   const layout = useBudgetTabLayout();
   // While the first read is pending there is neither a list, nor its footer, nor the empty state.
   const entries = budgets.value;
+  const footer: BudgetFooter = { kind: 'footer', reservedForFuture };
   if (entries?.length === 0) return <BudgetsEmpty />;
   return (
     <div className={styles.listArea}>
       <div ref={layout?.list} className={styles.list} data-testid="budget-list">
-        {entries?.map((entry) => (
-          // Group and sub-category ids share one id space, so ids alone are unique keys.
-          <BudgetEntry key={entry.id} entry={entry} />
-        ))}
-        {entries && <BudgetListFooter footer={{ kind: 'footer', reservedForFuture }} />}
+        {entries && (
+          <ReorderableBudgetList entries={entries} footer={footer}>
+            {entries.map((entry) => (
+              // Group and sub-category ids share one id space, so ids alone are unique keys.
+              <SortableBudgetEntry key={entry.id} entry={entry}>
+                <BudgetEntry entry={entry} />
+              </SortableBudgetEntry>
+            ))}
+            <SortableFooter>
+              <BudgetListFooter footer={footer} />
+            </SortableFooter>
+          </ReorderableBudgetList>
+        )}
       </div>
       {editing && (
         // biome-ignore lint/a11y/useKeyWithClickEvents: the cover only takes taps that close the keypad

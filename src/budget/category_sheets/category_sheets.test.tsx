@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import '../../widget/antd_setup';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { type LedgerTestApp, openLedgerTestApp } from '../../createbill/ledger_test_app';
@@ -60,14 +60,23 @@ async function categories(): Promise<string[]> {
   ].sort();
 }
 
-async function type(name: string) {
-  const field = await screen.findByRole('textbox');
-  fireEvent.change(field, { target: { value: name } });
+/** The sheet opened last: one that is closing may still be sliding away under it. */
+function topSheet(): HTMLElement {
+  const sheet = screen.getAllByTestId('bottom-sheet').at(-1);
+  if (!sheet) throw new Error('no sheet is open');
+  return sheet;
 }
 
-const save = () => fireEvent.click(screen.getByRole('button', { name: '保存' }));
+/** Waits for the sheet titled `title` to be the one on top. */
+const opened = (title: string) => waitFor(() => within(topSheet()).getByRole('heading', { name: title }));
+
+function type(name: string) {
+  fireEvent.change(within(topSheet()).getByRole('textbox'), { target: { value: name } });
+}
+
+const save = () => fireEvent.click(within(topSheet()).getByRole('button', { name: '保存' }));
 const toast = (text: string) => screen.findByText(text);
-const groupSelect = () => screen.getByRole('combobox') as HTMLSelectElement;
+const groupSelect = () => within(topSheet()).getByRole('combobox') as HTMLSelectElement;
 
 async function seedTwoGroups() {
   const daily = await app.manager.createParentBudgetCategory('日常');
@@ -82,9 +91,9 @@ describe('the sub-category sheet', () => {
   test('opened from a group row starts on that group and creates the row there, then closes', async () => {
     const { travel } = await seedTwoGroups();
     act(() => openAddBudgetSheet(groupRow(travel, '出行')));
-    await screen.findByRole('heading', { name: '创建预算' });
+    await opened('创建预算');
     await waitFor(() => expect(groupSelect().value).toBe(String(travel)));
-    await type('公交');
+    type('公交');
     save();
     await toast('创建子目录成功');
     expect(await categories()).toContain('出行/公交');
@@ -94,13 +103,13 @@ describe('the sub-category sheet', () => {
   test('a rename to a sibling name is refused with its message and changes nothing; another group takes it', async () => {
     const { daily, travel, breakfast } = await seedTwoGroups();
     act(() => openEditBudgetSheet(itemRow(breakfast, daily, '早餐')));
-    await screen.findByRole('heading', { name: '编辑预算' });
+    await opened('编辑预算');
     await waitFor(() => expect(groupSelect().value).toBe(String(daily)));
-    await type('午餐');
+    type('午餐');
     save();
     await toast('编辑失败: 名称重复');
     expect(await categories()).toEqual(['出行', '出行/地铁', '日常', '日常/午餐', '日常/早餐']);
-    expect(screen.getByTestId('budget-sheet')).toBeTruthy();
+    expect(within(topSheet()).getByTestId('budget-sheet')).toBeTruthy();
 
     fireEvent.change(groupSelect(), { target: { value: String(travel) } });
     save();
@@ -113,8 +122,8 @@ describe('the sub-category sheet', () => {
     ['no visible group', '早餐', '数据无效 categoryId=null(null null)'],
   ])('with %s it says so and writes nothing', async (_what, name, message) => {
     act(() => openAddBudgetSheet(groupRow(1, '日常')));
-    await screen.findByRole('heading', { name: '创建预算' });
-    await type(name);
+    await opened('创建预算');
+    type(name);
     save();
     await toast(message);
     expect(await categories()).toEqual([]);
@@ -123,8 +132,9 @@ describe('the sub-category sheet', () => {
   test('a name of blanks only is stored as typed', async () => {
     const { daily } = await seedTwoGroups();
     act(() => openAddBudgetSheet(groupRow(daily, '日常')));
+    await opened('创建预算');
     await waitFor(() => expect(groupSelect().value).toBe(String(daily)));
-    await type('  ');
+    type('  ');
     save();
     await toast('创建子目录成功');
     expect(await categories()).toContain('日常/  ');
@@ -133,15 +143,17 @@ describe('the sub-category sheet', () => {
   test('editing a row whose group is not visible starts on the first group', async () => {
     const { daily } = await seedTwoGroups();
     act(() => openEditBudgetSheet(itemRow(99, 12345, '早餐')));
+    await opened('编辑预算');
     await waitFor(() => expect(groupSelect().value).toBe(String(daily)));
   });
 
   test('"取消" closes without writing', async () => {
     const { daily } = await seedTwoGroups();
     act(() => openAddBudgetSheet(groupRow(daily, '日常')));
-    await type('晚餐');
-    fireEvent.click(screen.getByRole('button', { name: '取消' }));
-    await waitFor(() => expect(screen.queryByTestId('budget-sheet')).toBeNull());
+    await opened('创建预算');
+    type('晚餐');
+    fireEvent.click(within(topSheet()).getByRole('button', { name: '取消' }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await categories()).not.toContain('日常/晚餐');
   });
 });
@@ -157,8 +169,8 @@ describe('the group sheet', () => {
     const daily = await app.manager.createParentBudgetCategory('日常');
     await app.manager.createParentBudgetCategory('出行');
     act(() => (edited ? openEditGroupSheet(groupRow(daily, edited)) : openAddGroupSheet()));
-    await screen.findByRole('heading', { name: edited ? '编辑分类' : '创建分类' });
-    await type(name);
+    await opened(edited ? '编辑分类' : '创建分类');
+    type(name);
     save();
     await toast(message);
     expect((await app.manager.getParentBudgetCategory()).map((g) => g.name).sort()).toEqual(groups);

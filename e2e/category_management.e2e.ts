@@ -1,0 +1,146 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, test } from 'vitest';
+import { BudgetCategories } from './pages/budget_categories';
+import { BudgetTab } from './pages/budget_tab';
+import { HomePage } from './pages/home_page';
+import { LedgerHook } from './pages/ledger_hook';
+import { touchDrag } from './pages/touch';
+import { openPhone, type PhoneSession } from './support/browser';
+
+let session: PhoneSession | undefined;
+afterEach(async () => session?.close());
+
+const NOW = new Date('2026-12-21T10:00:00+08:00');
+const SAVINGS = 0;
+
+async function openTab(page: Page): Promise<{ tab: BudgetTab; categories: BudgetCategories }> {
+  const tab = new BudgetTab(page);
+  await tab.waitForList();
+  return { tab, categories: new BudgetCategories(page) };
+}
+
+/**
+ * 日常 with 早餐 (30 assigned, 10 spent) and 午餐 (20 assigned), 出行 with 地铁. The hook writes
+ * through its own handle, so the app is loaded afresh after.
+ */
+async function openSeeded(page: Page) {
+  page.setDefaultTimeout(10_000);
+  const home = await HomePage.openReturningUser(page);
+  const ledger = await LedgerHook.of(page);
+  const cash = await ledger.call<number>('createAccount', SAVINGS, '现金', '2026-12', 1000, undefined);
+  const daily = await ledger.call<number>('createParentBudgetCategory', '日常');
+  const breakfast = await ledger.call<number>('createSubBudgetCategory', '早餐', daily);
+  const lunch = await ledger.call<number>('createSubBudgetCategory', '午餐', daily);
+  const travel = await ledger.call<number>('createParentBudgetCategory', '出行');
+  await ledger.call('createSubBudgetCategory', '地铁', travel);
+  await ledger.call('assignBudget', 30, breakfast, '2026-12');
+  await ledger.call('assignBudget', 20, lunch, '2026-12');
+  await ledger.call('addSpend', '2026-12-20 08:00:00', 10, cash, breakfast, '早餐店', '', '2026-12');
+  await page.reload();
+  await home.tabBar.waitFor();
+  return openTab(page);
+}
+
+test('a new ledger gets its first group and sub-category from the sheets', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  page.setDefaultTimeout(10_000);
+  await HomePage.openReturningUser(page);
+  const { categories } = await openTab(page);
+
+  await categories.createGroupFromEmptyList('日常');
+  await categories.seeToast('创建成功');
+  await categories.addSubCategory('日常', '早餐');
+  await categories.seeToast('创建子目录成功');
+  await categories.createGroupFromFooter('出行');
+  await expect.poll(() => categories.listed()).toEqual(['日常', '·早餐', '出行']);
+
+  await categories.createGroupFromFooter('日常');
+  await categories.seeToast('创建失败: 名称重复');
+});
+
+test('a rename to a sibling name is refused with its message; another name is taken', async () => {
+  session = await openPhone({ now: NOW });
+  const { categories } = await openSeeded(session.page);
+
+  await categories.rename('早餐', '午餐');
+  await categories.seeToast('编辑失败: 名称重复');
+  expect(await categories.sheet.getByRole('textbox').inputValue()).toBe('午餐');
+  await categories.saveName('早点');
+  await categories.seeToast('编辑子目录成功');
+  await expect.poll(() => categories.listed()).toEqual(['日常', '·早点', '·午餐', '出行', '·地铁']);
+});
+
+test('a sub-category with bills is deleted by moving them into another, whose amounts take them in', async () => {
+  session = await openPhone({ now: NOW });
+  const { tab, categories } = await openSeeded(session.page);
+  expect(await tab.pill('午餐').textContent()).toBe('¥20.00');
+
+  await categories.deleteMovingInto('早餐', '午餐');
+  await categories.seeToast('删除并转移成功');
+  await expect.poll(() => categories.listed()).toEqual(['日常', '·午餐', '出行', '·地铁']);
+  // 20 of its own plus the 30 assigned and 10 spent of the deleted row.
+  expect(await tab.pill('午餐').textContent()).toBe('¥40.00');
+  expect(await tab.spendLine('午餐').textContent()).toBe('已花10.00元，本月预算50.00元');
+});
+
+test('a group dragged by its handle and a sub-category dragged after a long press keep their order after a reload', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  const { categories } = await openSeeded(page);
+
+  await categories.dragGroup('出行', await categories.pointAbove(categories.group('日常')));
+  await expect.poll(() => categories.listed()).toEqual(['出行', '·地铁', '日常', '·早餐', '·午餐']);
+
+  // 午餐 goes to the top of 出行, above 地铁.
+  await categories.dragSubCategory('午餐', await categories.pointAbove(categories.row('地铁')));
+  await expect.poll(() => categories.listed()).toEqual(['出行', '·午餐', '·地铁', '日常', '·早餐']);
+
+  await page.reload();
+  await openTab(page);
+  await expect.poll(() => categories.listed()).toEqual(['出行', '·午餐', '·地铁', '日常', '·早餐']);
+});
+
+test('a sub-category dragged into a group that has its name already goes back, saying why', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  await openSeeded(page);
+  const ledger = await LedgerHook.of(page);
+  const groups = await ledger.call<{ id: number; name: string }[]>('getParentBudgetCategory');
+  await ledger.call('createSubBudgetCategory', '早餐', groups.find((group) => group.name === '出行')?.id);
+  await page.reload();
+  const { categories } = await openTab(page);
+  const shown = ['日常', '·早餐', '·午餐', '出行', '·地铁', '·早餐'];
+  await expect.poll(() => categories.listed()).toEqual(shown);
+
+  const breakfast = categories.row('早餐').first();
+  const box = await breakfast.boundingBox();
+  if (!box) throw new Error('早餐 is not on screen');
+  await categories.dragRow(box, await categories.pointBelow(categories.row('地铁')));
+  await categories.seeToast('移动失败: 名称重复');
+  await expect.poll(() => categories.listed()).toEqual(shown);
+});
+
+test('a swipe opens the actions without a tap on the row, and a quick vertical drag moves no row', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  const { categories } = await openSeeded(page);
+  const before = await categories.listed();
+
+  await categories.swipeAction('午餐', '编辑');
+  await categories.sheet.getByRole('heading', { name: '编辑预算' }).waitFor();
+  await categories.sheet.getByRole('button', { name: '取消' }).tap();
+  // The action is not a tap on the row: the keypad stays closed.
+  expect(await new BudgetTab(page).keypad.count()).toBe(0);
+
+  const row = await categories.row('早餐').boundingBox();
+  if (!row) throw new Error('早餐 is not on screen');
+  await touchDrag(
+    page,
+    { x: row.x + 40, y: row.y + row.height / 2 },
+    { dx: 0, dy: 200 },
+    { steps: 6, stepMs: 10 },
+  );
+  await page.waitForTimeout(800);
+  expect(await categories.listed()).toEqual(before);
+});

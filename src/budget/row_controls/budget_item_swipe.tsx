@@ -1,0 +1,55 @@
+import { SwipeAction, type SwipeActionProps } from 'antd-mobile';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { useProviderRef } from '../../state/react';
+import type { BudgetItem } from '../budget_list';
+import { deleteBudgetItem } from '../category_delete/sub_category_delete';
+import { openEditBudgetSheet } from '../category_sheets/show_add_budget_dialog';
+import { useRowDragging } from '../reorder/reorderable_budget_list';
+import styles from './row_controls.module.css';
+
+const DELETE_RED = '#EB4747';
+const EDIT_GREEN = '#3DB868';
+
+/**
+ * A sub-category row of the budget tab, swiped to the left for "删除" and "编辑". While the row
+ * is dragged it offers no actions, so that a sideways finger cannot open them mid-drag.
+ */
+export function BudgetItemSwipe({ item, children }: { item: BudgetItem; children: ReactNode }): ReactNode {
+  const ref = useProviderRef();
+  const dragging = useRowDragging();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const actions: NonNullable<SwipeActionProps['rightActions']> = dragging
+    ? []
+    : [
+        {
+          key: 'delete',
+          text: <span className={styles.action}>删除</span>,
+          color: DELETE_RED,
+          onClick: (event) => {
+            // The row's own tap opens the keypad; an action is not that tap.
+            event.stopPropagation();
+            void deleteBudgetItem(ref, item.id, () => mounted.current);
+          },
+        },
+        {
+          key: 'edit',
+          text: <span className={styles.action}>编辑</span>,
+          color: EDIT_GREEN,
+          onClick: (event) => {
+            event.stopPropagation();
+            openEditBudgetSheet(item);
+          },
+        },
+      ];
+  return (
+    <SwipeAction rightActions={actions} closeOnAction closeOnTouchOutside>
+      {children}
+    </SwipeAction>
+  );
+}
