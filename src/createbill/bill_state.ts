@@ -117,7 +117,7 @@ export class BillDate extends Notifier<Date> {
   }
 }
 
-/** A value the user picks, with a start rule given to the constructor. */
+/** A value the user picks; each subclass gives its start rule. */
 abstract class ChosenValue<T> extends Notifier<T> {
   set(value: T): void {
     this.state = value;
