@@ -121,26 +121,51 @@ test('a sub-category dragged into a group that has its name already goes back, s
   await expect.poll(() => categories.listed()).toEqual(shown);
 });
 
-test('a swipe opens the actions without a tap on the row, and a quick vertical drag moves no row', async () => {
+test('a swipe opens the actions without a tap on the row', async () => {
   session = await openPhone({ now: NOW });
   const { page } = session;
   const { categories } = await openSeeded(page);
-  const before = await categories.listed();
 
   await categories.swipeAction('午餐', '编辑');
   await categories.sheet.getByRole('heading', { name: '编辑预算' }).waitFor();
-  await categories.sheet.getByRole('button', { name: '取消' }).tap();
   // The action is not a tap on the row: the keypad stays closed.
   expect(await new BudgetTab(page).keypad.count()).toBe(0);
+});
 
-  const row = await categories.row('早餐').boundingBox();
-  if (!row) throw new Error('早餐 is not on screen');
+test('a quick vertical drag on a row scrolls the list and moves no row', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  await openSeeded(page);
+  const ledger = await LedgerHook.of(page);
+  for (const name of ['购物', '娱乐', '医疗', '学习', '人情']) {
+    const gid = await ledger.call<number>('createParentBudgetCategory', name);
+    await ledger.call('createSubBudgetCategory', `${name}支出`, gid);
+  }
+  await page.reload();
+  const { categories } = await openTab(page);
+  const before = await categories.listed();
+
+  const row = await categories.row('地铁').boundingBox();
+  if (!row) throw new Error('地铁 is not on screen');
   await touchDrag(
     page,
     { x: row.x + 40, y: row.y + row.height / 2 },
-    { dx: 0, dy: 200 },
+    { dy: -250, dx: 0 },
     { steps: 6, stepMs: 10 },
   );
+  await expect.poll(() => categories.listScrollTop()).toBeGreaterThan(100);
   await page.waitForTimeout(800);
   expect(await categories.listed()).toEqual(before);
+});
+
+test('a group drag shows only the groups; a drag the system cancels brings the rows back in place', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  const { categories } = await openSeeded(page);
+
+  const drag = await categories.holdGroupDrag('出行', -60);
+  await expect.poll(() => page.getByTestId('budget-item').count()).toBe(0);
+  expect(await page.getByTestId('budget-item-hidden').count()).toBe(3);
+  await drag.cancel();
+  await expect.poll(() => categories.listed()).toEqual(['日常', '·早餐', '·午餐', '出行', '·地铁']);
 });

@@ -105,6 +105,31 @@ export class BudgetCategories {
     await this.fingerDrag({ x: box.x + 40, y: box.y + box.height / 2 }, to, 700);
   }
 
+  /**
+   * Presses a group's handle and moves it by `dy`, keeping the finger down; the returned call
+   * ends the touch as the system does when it takes the touch away (a call, a gesture).
+   */
+  async holdGroupDrag(name: string, dy: number): Promise<{ cancel(): Promise<void> }> {
+    const from = await centreOf(this.group(name).getByRole('button', { name: `拖动${name}` }));
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let step = 1; step <= 5; step++) {
+      const point = { x: from.x, y: from.y + (dy * step) / 5 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    }
+    return {
+      cancel: async () => {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+        await cdp.detach();
+      },
+    };
+  }
+
+  /** How far the list is scrolled. */
+  async listScrollTop(): Promise<number> {
+    return this.page.getByTestId('budget-list').evaluate((list) => list.scrollTop);
+  }
+
   /** Where the finger goes to drop a row just above `name`'s row or group. */
   async pointAbove(target: Locator): Promise<Point> {
     const box = await target.boundingBox();
