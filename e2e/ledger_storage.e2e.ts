@@ -1,5 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
 import { declaredStatementCases, declaredStatementSeed } from '../src/db/dao/budget_dao_base_cases';
+import { ConsentSheet } from './pages/guide';
 import { LedgerHook } from './pages/ledger_hook';
 import { openPhone, type PhoneSession } from './support/browser';
 
@@ -64,4 +65,24 @@ test('every declared statement runs in the ledger worker', async () => {
     reconciledAt: '2024-02-01',
     reconciledTid: 3,
   });
+});
+
+// Without its engine or its worker the ledger cannot open: every call fails at once with the
+// opening's error, and the first screen that reads the ledger shows it.
+test.each([
+  { missing: 'the SQLite engine', url: '**/*.wasm' },
+  { missing: 'the ledger worker', url: '**/*ledger.worker*' },
+])('without $missing every ledger call fails and the guide shows why', async ({ url }) => {
+  session = await openPhone({ now: NOW });
+  await session.context.route(url, (route) => route.abort());
+  await session.page.goto('/');
+  const ledger = await LedgerHook.of(session.page);
+  expect(await ledger.failureOf('hasAccounts')).toBe('账本引擎加载失败，无法打开');
+  expect(await ledger.failureOf('hasAccounts')).toBe('账本引擎加载失败，无法打开');
+
+  const consent = new ConsentSheet(session.page);
+  await consent.agree();
+  await consent.waitClosed();
+  await session.page.getByRole('button', { name: '下一步', exact: true }).tap();
+  await session.page.getByText('账本引擎加载失败，无法打开').waitFor();
 });

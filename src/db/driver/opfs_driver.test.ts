@@ -10,6 +10,8 @@ vi.mock('./sqlite_module', () => ({ initSqlite: vi.fn() }));
 vi.mock('@sqlite.org/sqlite-wasm', () => ({ default: () => {} }));
 
 const init = vi.mocked(initSqlite);
+/** The smallest valid WebAssembly module: its magic number and version. */
+const EMPTY_WASM_MODULE = new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0]);
 let lockRequests: number;
 let lockFree: boolean;
 let installPool: ReturnType<typeof vi.fn>;
@@ -26,6 +28,7 @@ beforeEach(() => {
   lockFree = true;
   installPool = vi.fn(async () => ({ OpfsSAHPoolDb: class {} }));
   vi.stubGlobal('self', { location: { href: 'https://sorvel.test/' } });
+  vi.stubGlobal('fetch', async () => new Response(EMPTY_WASM_MODULE));
   vi.stubGlobal('navigator', {
     locks: {
       request(_name: string, options: { signal: AbortSignal }, granted: () => Promise<never>) {
@@ -66,6 +69,28 @@ test('an engine that fails to load fails every opening with one clear error, loa
   expect(await failureOf(driver.open('budget.db'))).toMatchObject({ kind: 'engineUnavailable' });
   expect(init).toHaveBeenCalledTimes(1);
   expect(lockRequests).toBe(1);
+});
+
+// The module's own loader would wait for ever on these: they are caught before it starts.
+test.each([
+  { name: 'a missing engine file', answer: () => new Response('', { status: 404 }) },
+  { name: 'a failed download', answer: () => Promise.reject(new TypeError('Failed to fetch')) },
+  { name: 'a damaged engine file', answer: () => new Response(new Uint8Array([0, 97, 115, 109, 9])) },
+])('$name fails the opening as an engine that did not load', async ({ answer }) => {
+  vi.stubGlobal('fetch', answer);
+  const driver = new OpfsSahPoolDriver();
+  expect(await failureOf(driver.open('budget.db'))).toMatchObject({ kind: 'engineUnavailable' });
+  expect(init).not.toHaveBeenCalled();
+});
+
+test('the module loads the checked file from memory, released once loaded', async () => {
+  init.mockResolvedValue(fakeEngine());
+  const revoke = vi.spyOn(URL, 'revokeObjectURL');
+  await new OpfsSahPoolDriver().open('budget.db');
+  const wasm = init.mock.calls[0]?.[1] as string;
+  expect(wasm).toMatch(/^blob:/);
+  expect(revoke).toHaveBeenCalledWith(wasm);
+  revoke.mockRestore();
 });
 
 test('a pool that failed is installed again at the next opening, under the lock already held', async () => {

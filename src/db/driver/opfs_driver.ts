@@ -43,12 +43,29 @@ function poolFailure(error: unknown): LedgerOpenError {
 
 type SahPool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
 
+/**
+ * The engine's file, fetched and checked here, as an in-memory address for the module's loader:
+ * that loader never settles when its file fails to load or to compile, which would leave the
+ * ledger's opening waiting for ever.
+ */
+async function checkedWasm(url: string): Promise<string> {
+  const response = await fetch(url, { credentials: 'same-origin' });
+  if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
+  const bytes = await response.arrayBuffer();
+  if (!WebAssembly.validate(bytes)) throw new Error(`${url} is not a WebAssembly module`);
+  return URL.createObjectURL(new Blob([bytes], { type: 'application/wasm' }));
+}
+
 /** The engine as loaded, or the one clear error of an engine that did not load. */
 async function loadEngine(): Promise<Sqlite3Static> {
+  let wasm: string | undefined;
   try {
-    return await initSqlite(sqlite3InitModule, new URL(sqliteWasmUrl, self.location.href).href);
+    wasm = await checkedWasm(new URL(sqliteWasmUrl, self.location.href).href);
+    return await initSqlite(sqlite3InitModule, wasm);
   } catch (error) {
     throw LedgerOpenError.of('engineUnavailable', error);
+  } finally {
+    if (wasm) URL.revokeObjectURL(wasm);
   }
 }
 
