@@ -33,9 +33,10 @@ const LEDGER_NOTE = 'benchmark-ledger.json';
 const FRAME_MS = 1000 / 60;
 const BLANK_PAGE = 'bench-blank.html';
 const PLAIN_LIST_PAGE = 'bench-plain-list.html';
-const PLAIN_LIST_ROWS = 20_000;
+// More rows than the flicks reach, laid out once, with no script: the machine's scrolling floor.
+const PLAIN_LIST_ROWS = 1_000;
 const ASSIGNED_ROW = '分类1-1';
-const SCROLL = { distance: 20_000, speed: 2400, repeats: 2 };
+const FLICK = { count: 12, moves: 20, step: 30, pauseMs: 250 };
 
 const testId = (id) => `[data-testid="${id}"]`;
 
@@ -44,6 +45,12 @@ function chromiumPath() {
     process.env.CHROMIUM_PATH ||
     execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
   );
+}
+
+/** Medians of each field of `{ shown, painted, ... }` timings. */
+function medians(timings) {
+  const fields = Object.keys(timings[0]);
+  return Object.fromEntries(fields.map((field) => [field, median(timings.map((timing) => timing[field]))]));
 }
 
 function median(values) {
@@ -65,7 +72,7 @@ async function buildE2e(outDir) {
   }
 }
 
-/** Pages served beside the app that give the machine's floor: an empty paint and a plain long list. */
+/** Pages served beside the app that give the machine's floors: an empty paint and a plain list. */
 function writeBaselinePages(outDir) {
   const head = '<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">';
   writeFileSync(join(outDir, BLANK_PAGE), `${head}<p id="blank">空白</p>`);
@@ -104,6 +111,25 @@ function pageSetup(shiftMs) {
   }
   globalThis.Date = ShiftedDate;
 
+  // Every message between the page and the ledger worker, with its time, to tell what a figure
+  // waited for: the ledger or the page's own work.
+  const ledgerLog = [];
+  window.__benchLedgerLog = ledgerLog;
+  globalThis.Worker = class extends Worker {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) =>
+        ledgerLog.push({ at: performance.now(), from: 'worker', type: event.data?.type }),
+      );
+    }
+    postMessage(message, ...rest) {
+      ledgerLog.push({ at: performance.now(), from: 'page', type: message?.type });
+      super.postMessage(message, ...rest);
+    }
+  };
+  const lastAnswerBefore = (time) =>
+    ledgerLog.findLast((entry) => entry.from === 'worker' && entry.at <= time)?.at;
+
   const firstShown = (selector) =>
     new Promise((resolve) => {
       const check = () => {
@@ -112,7 +138,8 @@ function pageSetup(shiftMs) {
         // A message posted from an animation frame runs once that frame has been painted.
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve({ shown, painted: performance.now() });
+          channel.port1.onmessage = () =>
+            resolve({ shown, painted: performance.now(), answered: lastAnswerBefore(shown) ?? 0 });
           channel.port2.postMessage(undefined);
         });
         return true;
@@ -141,6 +168,14 @@ function armClickWatch(watches) {
     watch.contains !== undefined
       ? texts(watch).some((text) => text.includes(watch.contains))
       : texts(watch).some((text) => text !== watch.from);
+  // When the tap's first ledger request left, and when the last ledger answer before the DOM
+  // change arrived, as times since the click.
+  const ledgerSpan = (from, to) => {
+    const log = window.__benchLedgerLog.filter((entry) => entry.at >= from && entry.at <= to);
+    const called = log.find((entry) => entry.from === 'page' && entry.type === 'call');
+    const answered = log.findLast((entry) => entry.from === 'worker');
+    return { called: (called?.at ?? from) - from, answered: (answered?.at ?? from) - from };
+  };
   window.__benchClickWatch = new Promise((resolve, reject) => {
     let clickedAt;
     const results = watches.map(() => undefined);
@@ -150,7 +185,7 @@ function armClickWatch(watches) {
       const now = performance.now();
       watches.forEach((watch, i) => {
         if (results[i] || !met(watch)) return;
-        results[i] = { shown: now - clickedAt };
+        results[i] = { shown: now - clickedAt, ...ledgerSpan(clickedAt, now) };
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
           channel.port1.onmessage = () => {
@@ -244,10 +279,10 @@ async function measureColdStart(page) {
   const blank = [];
   const app = [];
   for (let run = 0; run < RUNS; run++) {
-    blank.push((await firstPaintOf(page, `/${BLANK_PAGE}`)).painted);
-    app.push((await firstPaintOf(page, '/')).painted);
+    blank.push(await firstPaintOf(page, `/${BLANK_PAGE}`));
+    app.push(await firstPaintOf(page, '/'));
   }
-  return { blank: median(blank), app: median(app) };
+  return { blank: medians(blank).painted, app: medians(app) };
 }
 
 async function tapAndWatch(page, target, watches) {
@@ -289,11 +324,11 @@ async function measureAssign(page) {
         },
       ],
     );
-    banner.push(toBanner.painted);
-    pill.push(toPill.painted);
+    banner.push(toBanner);
+    pill.push(toPill);
     await keypad.waitFor({ state: 'detached' });
   }
-  return { banner: median(banner), pill: median(pill) };
+  return { banner: medians(banner), pill: medians(pill) };
 }
 
 /** Books expenses on the bill page; times the done key to the new row on the bills tab. */
@@ -323,7 +358,7 @@ async function measureBillSave(page) {
     const [toRow] = await tapAndWatch(page, keypad.getByRole('button', { name: '完成', exact: true }), [
       { selector: testId('bill-content'), contains: `-${amount}` },
     ]);
-    times.push(toRow.painted);
+    times.push(toRow);
     await bill.waitFor({ state: 'detached' });
     // The budget-change toast lies over the add button for a moment; a person waits for it.
     await page
@@ -331,10 +366,28 @@ async function measureBillSave(page) {
       .waitFor({ state: 'detached', timeout: 10_000 })
       .catch(() => undefined);
   }
-  return median(times);
+  return medians(times);
 }
 
-/** Swipes the list up with the touchscreen (a synthesized gesture) and counts the frames lost. */
+/**
+ * One flick up the list, through the DevTools touch input (Playwright's touchscreen only taps):
+ * a finger drag at about 60 moves a second, then the lift, which lets the list coast.
+ */
+async function flick(session, x, fromY) {
+  const touch = (type, y) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  let y = fromY;
+  await touch('touchStart', y);
+  for (let move = 0; move < FLICK.moves; move++) {
+    y -= FLICK.step;
+    await touch('touchMove', y);
+    await new Promise((done) => setTimeout(done, FRAME_MS));
+  }
+  await touch('touchEnd');
+  await new Promise((done) => setTimeout(done, FLICK.pauseMs));
+}
+
+/** Flicks through the list from its top and counts the animation frames lost meanwhile. */
 async function measureScroll(page, selector) {
   const box = await page.locator(selector).boundingBox();
   const session = await page.context().newCDPSession(page);
@@ -345,15 +398,9 @@ async function measureScroll(page, selector) {
       scroller.scrollTop = 0;
     });
     await page.evaluate(startFrameLog, selector);
-    await session.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height * 0.8),
-      yDistance: -SCROLL.distance / SCROLL.repeats,
-      speed: SCROLL.speed,
-      repeatCount: SCROLL.repeats,
-      repeatDelayMs: 0,
-      gestureSourceType: 'touch',
-    });
+    for (let i = 0; i < FLICK.count; i++) {
+      await flick(session, Math.round(box.x + box.width / 2), Math.round(box.y + box.height * 0.85));
+    }
     const log = await page.evaluate(() => window.__benchStopFrames());
     frames.push(log.intervals);
     scrolled.push(log.scrolled);
@@ -417,9 +464,18 @@ async function measureLedgerFloors(page, ledger) {
 
 const ms = (value) => `${value.toFixed(1)} ms`;
 
+/**
+ * `value` holds medians: `painted` (the new figure's frame painted), `shown` (in the DOM),
+ * `answered` (the last ledger answer before that) and, after a tap, `called` (the tap's first
+ * ledger request).
+ */
 function figure(label, value, target, baselineLabel, baseline) {
-  console.log(`${label}: median ${ms(value)} (aim under ${target} ms)`);
-  console.log(`  baseline, ${baselineLabel}: ${ms(baseline)}; ratio ${(value / baseline).toFixed(1)}x`);
+  console.log(`${label}: median ${ms(value.painted)} (aim under ${target} ms)`);
+  const called = value.called === undefined ? '' : `ledger called at ${ms(value.called)}, `;
+  console.log(`  ${called}last ledger answer at ${ms(value.answered)}, in the DOM at ${ms(value.shown)}`);
+  console.log(
+    `  baseline, ${baselineLabel}: ${ms(baseline)}; ratio ${(value.painted / baseline).toFixed(1)}x`,
+  );
 }
 
 function scrollLine(label, scroll) {

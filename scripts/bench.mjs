@@ -1,11 +1,12 @@
-// Runs every benchmark file (bench/*.bench.ts) in turn with tsx; each prints its own medians.
+// Runs every benchmark file (bench/*.bench.ts, and the browser's bench/*.bench.mjs) in turn with tsx;
+// each prints its own medians.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 const folder = 'bench';
 const files = readdirSync(folder)
-  .filter((name) => name.endsWith('.bench.ts'))
+  .filter((name) => name.endsWith('.bench.ts') || name.endsWith('.bench.mjs'))
   .sort();
 if (files.length === 0) {
   console.error(`No benchmark files in ${folder}/.`);
