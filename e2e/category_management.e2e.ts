@@ -158,7 +158,7 @@ test('a quick vertical drag on a row scrolls the list and moves no row', async (
   expect(await categories.listed()).toEqual(before);
 });
 
-test('a group drag shows only the groups; a drag the system cancels brings the rows back in place', async () => {
+test('a group drag shows only the groups with the group under the finger; a cancelled drag brings the rows back', async () => {
   session = await openPhone({ now: NOW });
   const { page } = session;
   const { categories } = await openSeeded(page);
@@ -166,6 +166,9 @@ test('a group drag shows only the groups; a drag the system cancels brings the r
   const drag = await categories.holdGroupDrag('出行', -60);
   await expect.poll(() => page.getByTestId('budget-item').count()).toBe(0);
   expect(await page.getByTestId('budget-item-hidden').count()).toBe(3);
+  // The rows above folded away, yet the group stays under the finger.
+  const group = await categories.group('出行').boundingBox();
+  expect(group && Math.abs(group.y + group.height / 2 - drag.fingerY)).toBeLessThan(8);
   await drag.cancel();
   await expect.poll(() => categories.listed()).toEqual(['日常', '·早餐', '·午餐', '出行', '·地铁']);
 });

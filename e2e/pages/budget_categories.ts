@@ -109,7 +109,7 @@ export class BudgetCategories {
    * Presses a group's handle and moves it by `dy`, keeping the finger down; the returned call
    * ends the touch as the system does when it takes the touch away (a call, a gesture).
    */
-  async holdGroupDrag(name: string, dy: number): Promise<{ cancel(): Promise<void> }> {
+  async holdGroupDrag(name: string, dy: number): Promise<{ fingerY: number; cancel(): Promise<void> }> {
     const from = await centreOf(this.group(name).getByRole('button', { name: `拖动${name}` }));
     const cdp = await this.page.context().newCDPSession(this.page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
@@ -118,6 +118,7 @@ export class BudgetCategories {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
     }
     return {
+      fingerY: from.y + dy,
       cancel: async () => {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
         await cdp.detach();

@@ -14,7 +14,15 @@ import {
 } from '@dnd-kit/core';
 import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { type CSSProperties, createContext, type ReactNode, useContext, useMemo } from 'react';
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import dragIcon from '../../../assets/images/ic_budgets_group_drag.svg';
 import { useProviderRef, useWatch } from '../../state/react';
 import type { BudgetListEntry } from '../budget_list';
@@ -25,6 +33,9 @@ import styles from './reorder.module.css';
 
 /** The footer's place in the drag: a drop target after the rows, never dragged itself. */
 export const FOOTER_DRAG_ID = 'footer';
+
+/** Names an entry's element in the list by its drag id. */
+const DRAG_ID_ATTRIBUTE = 'data-budget-drag-id';
 
 /** Marks the element that starts a group drag at once; everywhere else a drag needs a long press. */
 const DRAG_HANDLE_ATTRIBUTE = 'data-drag-handle';
@@ -114,6 +125,7 @@ export function SortableBudgetEntry({ entry, children }: { entry: BudgetListEntr
       style={style}
       className={sortable.isDragging ? styles.dragged : undefined}
       data-testid={hidden ? 'budget-item-hidden' : undefined}
+      {...{ [DRAG_ID_ATTRIBUTE]: entry.id }}
       {...rowListeners}
     >
       {!hidden && <RowDragContext.Provider value={drag}>{children}</RowDragContext.Provider>}
@@ -149,8 +161,31 @@ export function ReorderableBudgetList({
   );
   const ids = useMemo(() => [...entries.map((entry) => entry.id), FOOTER_DRAG_ID], [entries]);
 
+  // A group drag folds the rows away, which moves the group up in the list; the toolkit moves
+  // it from its new place, so it is moved down again by as much to stay under the finger.
+  const foldShift = useRef(0);
+  const startTop = useRef<{ id: UniqueIdentifier; top: number } | undefined>(undefined);
+  const groupDragging = useWatch(budgetsDraggingGroupIdProvider);
+  useLayoutEffect(() => {
+    const start = startTop.current;
+    const node = start && document.querySelector<HTMLElement>(`[${DRAG_ID_ATTRIBUTE}="${start.id}"]`);
+    const parent = node?.offsetParent;
+    // Offsets leave out the drag's own transform.
+    const top =
+      node && parent
+        ? parent.getBoundingClientRect().top + node.offsetTop - (node.parentElement?.scrollTop ?? 0)
+        : undefined;
+    foldShift.current = start && top !== undefined && groupDragging ? start.top - top : 0;
+  });
+  const modifiers = useMemo<Modifier[]>(
+    () => [verticalOnly, ({ transform }) => ({ ...transform, y: transform.y + foldShift.current })],
+    [],
+  );
   const onDragStart = ({ active }: DragStartEvent) => {
-    if (entries[ids.indexOf(active.id)]?.kind === 'group') dragging.set(true);
+    const isGroup = entries[ids.indexOf(active.id)]?.kind === 'group';
+    const node = document.querySelector(`[${DRAG_ID_ATTRIBUTE}="${active.id}"]`);
+    startTop.current = node ? { id: active.id, top: node.getBoundingClientRect().top } : undefined;
+    if (isGroup) dragging.set(true);
   };
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     dragging.set(false);
@@ -164,7 +199,7 @@ export function ReorderableBudgetList({
     <DndContext
       sensors={sensors}
       collisionDetection={rowUnderFinger}
-      modifiers={[verticalOnly]}
+      modifiers={modifiers}
       measuring={ALWAYS_MEASURED}
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
