@@ -23,17 +23,28 @@ beforeEach(async () => {
   seed();
 });
 
+/** The methods of `BudgetDaoBase` and of every class it is built on. */
+function declaredMethods(): string[] {
+  const names: string[] = [];
+  for (
+    let proto = BudgetDaoBase.prototype;
+    proto !== Object.prototype;
+    proto = Object.getPrototypeOf(proto)
+  ) {
+    names.push(...Object.getOwnPropertyNames(proto));
+  }
+  return names;
+}
+
 const recordWrites = new Set([
   'constructor',
   'runInTransaction',
-  ...Object.getOwnPropertyNames(BudgetDaoBase.prototype).filter((name) => /^(insert|update)[A-Z]/.test(name)),
+  ...declaredMethods().filter((name) => /^(insert|update)[A-Z]/.test(name)),
 ]);
 
 describe('the declared statements', () => {
   test('the table names every declared statement once', () => {
-    const methods = Object.getOwnPropertyNames(BudgetDaoBase.prototype).filter(
-      (name) => !recordWrites.has(name),
-    );
+    const methods = declaredMethods().filter((name) => !recordWrites.has(name));
     expect(declaredStatementCases.map(([name]) => name).sort()).toEqual(methods.sort());
     expect(declaredStatementCases).toHaveLength(84);
   });
