@@ -47,10 +47,17 @@ function chromiumPath() {
   );
 }
 
-/** Medians of each field of `{ shown, painted, ... }` timings. */
+/**
+ * Medians of the number fields of `{ shown, painted, ... }` timings; other fields (the longest
+ * frame) come from the run whose paint was the median one.
+ */
 function medians(timings) {
-  const fields = Object.keys(timings[0]);
-  return Object.fromEntries(fields.map((field) => [field, median(timings.map((timing) => timing[field]))]));
+  const typical = [...timings].sort((a, b) => a.painted - b.painted)[Math.floor(timings.length / 2)];
+  const numbers = Object.keys(typical).filter((field) => typeof typical[field] === 'number');
+  return {
+    ...typical,
+    ...Object.fromEntries(numbers.map((field) => [field, median(timings.map((timing) => timing[field]))])),
+  };
 }
 
 function median(values) {
@@ -119,7 +126,12 @@ function pageSetup(shiftMs) {
     constructor(...args) {
       super(...args);
       this.addEventListener('message', (event) =>
-        ledgerLog.push({ at: performance.now(), from: 'worker', type: event.data?.type }),
+        ledgerLog.push({
+          at: performance.now(),
+          from: 'worker',
+          type: event.data?.type,
+          rows: Array.isArray(event.data?.value) ? event.data.value.length : 1,
+        }),
       );
     }
     postMessage(message, ...rest) {
@@ -127,6 +139,12 @@ function pageSetup(shiftMs) {
       super.postMessage(message, ...rest);
     }
   };
+  // Frames that ran long, with the scripts in them, to tell what held a paint back.
+  window.__benchLongFrames = [];
+  new PerformanceObserver((list) => window.__benchLongFrames.push(...list.getEntries())).observe({
+    type: 'long-animation-frame',
+    buffered: true,
+  });
   const lastAnswerBefore = (time) =>
     ledgerLog.findLast((entry) => entry.from === 'worker' && entry.at <= time)?.at;
 
@@ -139,7 +157,12 @@ function pageSetup(shiftMs) {
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
           channel.port1.onmessage = () =>
-            resolve({ shown, painted: performance.now(), answered: lastAnswerBefore(shown) ?? 0 });
+            resolve({
+              shown,
+              painted: performance.now(),
+              ready: ledgerLog.find((entry) => entry.type === 'ready')?.at ?? 0,
+              answered: lastAnswerBefore(shown) ?? 0,
+            });
           channel.port2.postMessage(undefined);
         });
         return true;
@@ -176,6 +199,29 @@ function armClickWatch(watches) {
     const answered = log.findLast((entry) => entry.from === 'worker');
     return { called: (called?.at ?? from) - from, answered: (answered?.at ?? from) - from };
   };
+  // How many answers the ledger sent in the span, and the rows of the largest.
+  const answersIn = (from, to) => {
+    const answers = window.__benchLedgerLog.filter(
+      (entry) => entry.from === 'worker' && entry.at >= from && entry.at <= to,
+    );
+    return { count: answers.length, largest: Math.max(0, ...answers.map((entry) => entry.rows)) };
+  };
+  // The longest frame in the span, split into its scripts and its style and layout work.
+  const longestFrame = (from, to) => {
+    const frames = window.__benchLongFrames.filter(
+      (frame) => frame.startTime + frame.duration >= from && frame.startTime <= to,
+    );
+    const frame = frames.sort((a, b) => b.duration - a.duration)[0];
+    if (!frame) return { duration: 0, scripts: 0, layout: 0, script: '' };
+    const end = frame.startTime + frame.duration;
+    const script = [...frame.scripts].sort((a, b) => b.duration - a.duration)[0];
+    return {
+      duration: frame.duration,
+      scripts: frame.scripts.reduce((sum, entry) => sum + entry.duration, 0),
+      layout: frame.styleAndLayoutStart > 0 ? end - frame.styleAndLayoutStart : 0,
+      script: script ? `${script.invoker} ${script.sourceFunctionName || '(anonymous)'}` : '',
+    };
+  };
   window.__benchClickWatch = new Promise((resolve, reject) => {
     let clickedAt;
     const results = watches.map(() => undefined);
@@ -190,7 +236,16 @@ function armClickWatch(watches) {
           const channel = new MessageChannel();
           channel.port1.onmessage = () => {
             results[i].painted = performance.now() - clickedAt;
-            if (results.every((result) => result?.painted !== undefined)) resolve(results);
+            if (!results.every((result) => result?.painted !== undefined)) return;
+            // Long frames reach their observer a while after they end.
+            const paintedAt = performance.now();
+            setTimeout(() => {
+              for (const result of results) {
+                result.longestFrame = longestFrame(clickedAt, paintedAt);
+                result.answers = answersIn(clickedAt, paintedAt);
+              }
+              resolve(results);
+            }, 300);
           };
           channel.port2.postMessage(undefined);
         });
@@ -471,8 +526,23 @@ const ms = (value) => `${value.toFixed(1)} ms`;
  */
 function figure(label, value, target, baselineLabel, baseline) {
   console.log(`${label}: median ${ms(value.painted)} (aim under ${target} ms)`);
-  const called = value.called === undefined ? '' : `ledger called at ${ms(value.called)}, `;
+  const called =
+    value.called !== undefined
+      ? `ledger called at ${ms(value.called)}, `
+      : `ledger worker ready at ${ms(value.ready)}, `;
   console.log(`  ${called}last ledger answer at ${ms(value.answered)}, in the DOM at ${ms(value.shown)}`);
+  if (value.answers) {
+    console.log(
+      `  ledger answers until the paint in the median run: ${value.answers.count}, the largest of ${value.answers.largest} rows`,
+    );
+  }
+  const frame = value.longestFrame;
+  if (frame?.duration > 0) {
+    console.log(
+      `  longest frame of the median run ${ms(frame.duration)}: scripts ${ms(frame.scripts)}, ` +
+        `style and layout ${ms(frame.layout)}; longest script ${frame.script}`,
+    );
+  }
   console.log(
     `  baseline, ${baselineLabel}: ${ms(baseline)}; ratio ${(value.painted / baseline).toFixed(1)}x`,
   );
