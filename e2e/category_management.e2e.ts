@@ -84,6 +84,36 @@ test('a sub-category with bills is deleted by moving them into another, whose am
   expect(await tab.spendLine('午餐').textContent()).toBe('已花10.00元，本月预算50.00元');
 });
 
+test('a group with sub-categories is refused with the reason; empty groups and rows without bills go after a confirmation', async () => {
+  session = await openPhone({ now: NOW });
+  const { categories } = await openSeeded(session.page);
+
+  await categories.groupAction('出行', '删除');
+  await categories.sheet.getByText('主目录下还有未删除的子目录。').waitFor();
+  await categories.sheet.getByRole('button', { name: '好的' }).tap();
+  await categories.sheet.waitFor({ state: 'detached' });
+
+  await categories.swipeAction('地铁', '删除');
+  await categories.sheet.getByText('是否确认删除预算分项？').waitFor();
+  await categories.sheet.getByRole('button', { name: '删除', exact: true }).tap();
+  await expect.poll(() => categories.listed()).toEqual(['日常', '·早餐', '·午餐', '出行']);
+
+  await categories.groupAction('出行', '删除');
+  await categories.sheet.getByText('是否确认删除“出行”主目录分项？').waitFor();
+  await categories.sheet.getByRole('button', { name: '删除', exact: true }).tap();
+  await expect.poll(() => categories.listed()).toEqual(['日常', '·早餐', '·午餐']);
+});
+
+test('a group renamed from its more sheet', async () => {
+  session = await openPhone({ now: NOW });
+  const { categories } = await openSeeded(session.page);
+  await categories.groupAction('出行', '编辑');
+  await categories.sheet.getByRole('heading', { name: '编辑分类' }).waitFor();
+  await categories.saveName('交通');
+  await categories.seeToast('编辑成功');
+  await expect.poll(() => categories.listed()).toEqual(['日常', '·早餐', '·午餐', '交通', '·地铁']);
+});
+
 test('a group dragged by its handle and a sub-category dragged after a long press keep their order after a reload', async () => {
   session = await openPhone({ now: NOW });
   const { page } = session;

@@ -87,6 +87,14 @@ export class BudgetCategories {
     await this.page.getByRole('button', { name: '删除并转移', exact: true }).tap();
   }
 
+  /** Taps a group's more icon and then one of its actions. */
+  async groupAction(group: string, action: '编辑' | '删除'): Promise<void> {
+    await this.group(group)
+      .getByRole('button', { name: `${group}更多操作` })
+      .tap();
+    await this.sheet.getByRole('button', { name: action, exact: true }).tap();
+  }
+
   /** Drags a group by its handle until the finger is at `to`. */
   async dragGroup(name: string, to: Point): Promise<void> {
     const from = await centreOf(this.group(name).getByRole('button', { name: `拖动${name}` }));
