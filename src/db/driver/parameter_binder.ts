@@ -86,15 +86,25 @@ export class ParameterBinder {
     }
     if (typeof value === 'string') {
       const area = this.area(value.length * 3);
-      const { written } = utf8.encodeInto(
-        value,
-        this.sqlite3.wasm.heap8u().subarray(area, area + value.length * 3),
-      );
-      return x.sqlite3_bind_text(statement, index, area, written, SQLITE_TRANSIENT);
+      return x.sqlite3_bind_text(statement, index, area, this.writeUtf8(value, area), SQLITE_TRANSIENT);
     }
     const area = this.area(value.byteLength);
     this.sqlite3.wasm.heap8u().set(value, area);
     return x.sqlite3_bind_blob(statement, index, area, value.byteLength, SQLITE_TRANSIENT);
+  }
+
+  /**
+   * Writes the text at `area` and returns its length in bytes. ASCII (months, dates, most
+   * names) is copied byte by byte: a view for the encoder costs more than these short texts.
+   */
+  private writeUtf8(text: string, area: number): number {
+    const heap = this.sqlite3.wasm.heap8u();
+    for (let i = 0; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      if (code > 127) return utf8.encodeInto(text, heap.subarray(area, area + text.length * 3)).written;
+      heap[area + i] = code;
+    }
+    return text.length;
   }
 
   /** The scratch area, grown to hold at least `bytes` (never a null pointer, even for nothing). */
