@@ -54,6 +54,9 @@ test('a new ledger gets its first group and sub-category from the sheets', async
   await categories.seeToast('创建子目录成功');
   await categories.createGroupFromFooter('出行');
   await expect.poll(() => categories.listed()).toEqual(['日常', '·早餐', '出行']);
+  // The sheet offers the group created a moment ago, and starts on it.
+  await categories.addSubCategory('出行', '地铁');
+  await expect.poll(() => categories.listed()).toEqual(['日常', '·早餐', '出行', '·地铁']);
 
   await categories.createGroupFromFooter('日常');
   await categories.seeToast('创建失败: 名称重复');

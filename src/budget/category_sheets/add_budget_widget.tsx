@@ -1,8 +1,8 @@
 import { Toast } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import dropDownIcon from '../../../assets/images/ic_drop_down.svg';
 import { isUniqueConstraintError } from '../../db/driver/sqlite_error';
-import { type ScreenRef, useListen, useWatch } from '../../state/react';
+import { type ScreenRef, useListen, useProviderRef, useWatch } from '../../state/react';
 import { addBudget, allBudgetGroupsProvider, dbManagerProvider, editBudget } from '../../util/db_usage';
 import { Log } from '../../util/logger';
 import { BtmSheetDlgHeader } from '../../widget/bottom_dialog';
@@ -24,6 +24,10 @@ const ignore = () => {};
 /** The sub-category sheet: creates one, or renames one and moves it to the chosen group. */
 export function AddBudgetWidget({ info }: { info: AddBudgetInfo }): ReactNode {
   const sheet = useSheet();
+  const ref = useProviderRef();
+  // The list is read once per sheet; a sheet still sliding away could otherwise hand this one
+  // its list from before a group was created.
+  useEffect(() => ref.invalidate(allBudgetGroupsProvider), [ref]);
   const groups = useWatch(allBudgetGroupsProvider).value ?? [];
   const defaultGroup = defaultBudgetGroup(groups, info.pid);
   const chosen = useWatch(currentBudgetGroupProvider(defaultGroup));
