@@ -281,7 +281,7 @@ function startFrameLog(selector) {
   requestAnimationFrame(tick);
   window.__benchStopFrames = () => {
     running = false;
-    return { intervals, scrolled: scroller.scrollTop - startTop, height: scroller.scrollHeight };
+    return { intervals, scrolled: scroller.scrollTop - startTop };
   };
 }
 
