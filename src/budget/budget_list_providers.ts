@@ -78,20 +78,57 @@ export const allBudgetsProvider = provider.family<AsyncValue<BudgetListEntry[]>,
   { name: 'allBudgetsProvider' },
 );
 
+/** The same groups and rows in the same order: what a reorder changes. */
+function sameArrangement(a: readonly BudgetListEntry[], b: readonly BudgetListEntry[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((entry, index) => entry.kind === b[index]?.kind && entry.id === b[index]?.id)
+  );
+}
+
 /** The budget tab's list: the shown month's list, holding the last list while a new one loads. */
 export class BudgetsCache extends Notifier<AsyncValue<BudgetListEntry[]>> {
   private cache: readonly BudgetListEntry[] = [];
+  private source: AsyncValue<BudgetListEntry[]> = AsyncValue.loading();
+  private held: BudgetListEntry[] | undefined;
 
   build(): AsyncValue<BudgetListEntry[]> {
-    const shown = shownBudgets(this.ref.watch(allBudgetsProvider(BudgetsType.home)), this.cache);
-    this.cache = [...(shown.value ?? [])];
-    return shown;
+    this.source = this.ref.watch(allBudgetsProvider(BudgetsType.home));
+    const held = this.held;
+    if (held && !(this.source.hasValue && sameArrangement(this.source.value ?? [], held))) {
+      return AsyncValue.data(held);
+    }
+    this.held = undefined;
+    return this.fromSource();
   }
 
   /** Shows a list at once, before the ledger has it (a reorder being stored). */
   update(list: BudgetListEntry[]): void {
     this.cache = [...list];
     this.state = AsyncValue.data(list);
+  }
+
+  /**
+   * Shows `list` while `writes` store it, through the lists the ledger sends between the writes
+   * (a moved row's new group before its new place), then the ledger's latest list.
+   */
+  async holdWhile(list: BudgetListEntry[], writes: Promise<void>): Promise<void> {
+    this.held = list;
+    this.update(list);
+    try {
+      await writes;
+    } finally {
+      if (this.held === list) {
+        this.held = undefined;
+        this.state = this.fromSource();
+      }
+    }
+  }
+
+  private fromSource(): AsyncValue<BudgetListEntry[]> {
+    const shown = shownBudgets(this.source, this.cache);
+    this.cache = [...(shown.value ?? [])];
+    return shown;
   }
 }
 

@@ -67,10 +67,15 @@ async function storedText(): Promise<string | undefined> {
 test('a sub-category dropped under the next group moves there and the order is stored', async () => {
   const { breakfast, lunch, travel, metro, daily } = await seed();
   // 0 日常, 1 早餐, 2 午餐, 3 出行, 4 地铁, 5 footer: 早餐 goes below 地铁.
+  const seen: string[][] = [];
+  const watching = app.container.listen(budgetsCacheProvider, () => seen.push(names()));
   const dropped = dropBudgetEntry(screenRef(), list(), 1, 5);
-  // Shown at once, before the ledger has either write.
+  // Shown at once, before the ledger has either write, and kept through the list the ledger
+  // sends between them (早餐 in its new group, before its stored place).
   expect(names()).toEqual(['日常', '·午餐', '出行', '·地铁', '·早餐']);
   await act(() => dropped);
+  watching.close();
+  expect(seen.every((shown) => shown.join() === '日常,·午餐,出行,·地铁,·早餐')).toBe(true);
   await waitFor(async () =>
     expect(await storedText()).toBe(
       `{"groupOrder":[${daily},${travel}],"categoryOrderMap":{"${daily}":[${lunch}],"${travel}":[${metro},${breakfast}]}}`,
