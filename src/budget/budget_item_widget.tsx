@@ -1,10 +1,10 @@
 import { useWatch } from '../state/react';
 import { budgetAmountInfoProvider } from './budget_amount_info';
 import { BudgetItemCoreWidget } from './budget_item_core_widget';
-import { type BudgetItem, sameBudgetItem } from './budget_list';
+import type { BudgetItem } from './budget_list';
 import styles from './budget_rows.module.css';
 import { useBudgetTabLayout } from './budget_tab_layout';
-import { modifyingBudgetProvider } from './budget_tab_state';
+import { isEditedRowProvider, modifyingBudgetProvider } from './budget_tab_state';
 import { BudgetItemSwipe } from './row_controls/budget_item_swipe';
 
 function rowClasses(item: BudgetItem, editing: boolean): string {
@@ -32,9 +32,9 @@ export function BudgetItemWidget({ item, onTap }: { item: BudgetItem; onTap?: ()
 
 /** A sub-category row of the budget tab: a tap opens the keypad on it. */
 export function EditableBudgetItemWidget({ item }: { item: BudgetItem }) {
-  const modifying = useWatch(modifyingBudgetProvider);
-  const editing = sameBudgetItem(modifying, item);
-  return editing && modifying ? <EditedRow item={item} edited={modifying} /> : <IdleRow item={item} />;
+  // Opening or closing the keypad re-renders the edited row alone, not the whole list.
+  const editing = useWatch(isEditedRowProvider(item.id));
+  return editing ? <EditedRow item={item} /> : <IdleRow item={item} />;
 }
 
 function IdleRow({ item }: { item: BudgetItem }) {
@@ -61,8 +61,9 @@ function IdleRow({ item }: { item: BudgetItem }) {
 }
 
 /** The row being edited: the list's current amounts with the typed amount. */
-function EditedRow({ item, edited }: { item: BudgetItem; edited: BudgetItem }) {
-  // Watching the calculator keeps the edit's typed amount alive while the row shows it.
+function EditedRow({ item }: { item: BudgetItem }) {
+  // The calculator belongs to the row as tapped; watching it keeps the typed amount alive.
+  const edited = useWatch(modifyingBudgetProvider) ?? item;
   const typedText = useWatch(budgetAmountInfoProvider(edited.category)).getStr();
   const layout = useBudgetTabLayout();
   return (

@@ -43,11 +43,6 @@ export interface BudgetFooter {
 
 export type BudgetListEntry = BudgetGroup | BudgetItem;
 
-/** A row rebuilt from fresh data is still the same row: rows compare by sub-category id. */
-export function sameBudgetItem(a: BudgetItem | undefined, b: BudgetItem | undefined): boolean {
-  return a !== undefined && b !== undefined && a.id === b.id;
-}
-
 /** The sort key of an id: its place in the stored list, or after every listed id in id order. */
 export function indexForBudgetsOrder(ids: readonly number[], id: number): number {
   const index = ids.indexOf(id);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import emptyPicture from '../../assets/images/ic_budgets_empty.svg';
 import { useWatch } from '../state/react';
 import { toTwoDecimals } from '../util/money';
@@ -49,13 +50,42 @@ function BudgetsEmpty() {
   );
 }
 
-function BudgetEntry({ entry }: { entry: BudgetListEntry }) {
-  return entry.kind === 'group' ? (
-    <BudgetGroupWidget group={entry} type={BudgetsType.home} editable />
-  ) : (
-    <EditableBudgetItemWidget item={entry} />
+/** Whether an entry shows the same as before: a ledger write sends a whole new list. */
+function sameShownEntry(a: BudgetListEntry, b: BudgetListEntry): boolean {
+  if (a.kind === 'group' || b.kind === 'group') {
+    return (
+      a.kind === 'group' &&
+      b.kind === 'group' &&
+      a.id === b.id &&
+      a.name === b.name &&
+      a.collapsed === b.collapsed
+    );
+  }
+  return (
+    a.id === b.id &&
+    a.name === b.name &&
+    a.groupName === b.groupName &&
+    a.spend === b.spend &&
+    a.available === b.available &&
+    a.category.assigned === b.category.assigned &&
+    a.category.pid === b.category.pid &&
+    a.isFirst === b.isFirst &&
+    a.isLast === b.isLast &&
+    a.notLast === b.notLast
   );
 }
+
+// Every write re-sends the month's list several times; rows whose values stay are not redrawn.
+const BudgetEntry = memo(
+  function BudgetEntry({ entry }: { entry: BudgetListEntry }) {
+    return entry.kind === 'group' ? (
+      <BudgetGroupWidget group={entry} type={BudgetsType.home} editable />
+    ) : (
+      <EditableBudgetItemWidget item={entry} />
+    );
+  },
+  (previous, next) => sameShownEntry(previous.entry, next.entry),
+);
 
 /** The budget tab's list of the shown month; covered while a row is edited. */
 export function BudgetListWidget({ reservedForFuture }: { reservedForFuture: number }) {

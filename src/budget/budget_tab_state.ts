@@ -42,6 +42,12 @@ export const modifyingBudgetProvider = notifierProvider(() => new ModifyingBudge
   name: 'modifyingBudgetProvider',
 });
 
+/** Whether a sub-category's row is the edited one; it changes only for the rows concerned. */
+export const isEditedRowProvider = provider.family<boolean, number>(
+  (ref, cid) => ref.watch(modifyingBudgetProvider)?.id === cid,
+  { name: 'isEditedRowProvider' },
+);
+
 /** The shown month's figures: what is still to be assigned, and what later months hold. */
 export const monthBudgetDataProvider = provider<AsyncValue<MonthBudgetData | undefined>>(
   (ref) => ref.watch(budgetAssignDataOfMonthProvider(ref.watch(budgetMonthProvider))),
