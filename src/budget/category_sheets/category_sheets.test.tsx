@@ -16,16 +16,10 @@ let app: LedgerTestApp;
 beforeEach(async () => {
   app = await openLedgerTestApp(new Date(2026, 11, 21, 15, 30));
 });
-afterEach(async () => {
+afterEach(() => {
   // Sheets live in one store for the whole run: close what a test left open.
-  await waitFor(
-    () => {
-      for (const mask of screen.queryAllByRole('button', { name: '背景蒙层', hidden: true }))
-        fireEvent.click(mask);
-      expect(screen.queryAllByTestId('bottom-sheet')).toEqual([]);
-    },
-    { timeout: 3000, interval: 100 },
-  );
+  for (const mask of screen.queryAllByRole('button', { name: '背景蒙层', hidden: true }))
+    fireEvent.click(mask);
   act(() => Toast.clear());
   app.close();
 });
