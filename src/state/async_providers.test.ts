@@ -135,6 +135,23 @@ describe('stream providers', () => {
     expect(subject.observed).toBe(false);
   });
 
+  it('the very same value again wakes no one; an equal but new value does', () => {
+    const subject = new Subject<{ rows: number[] }>();
+    const p = streamProvider(() => subject);
+    const derived = vi.fn((ref: Parameters<Parameters<typeof provider>[0]>[0]) => ref.watch(p).value);
+    const seen = provider(derived);
+    const heard = vi.fn();
+    container.listen(seen, heard);
+    const rows = { rows: [1] };
+    subject.next(rows);
+    const builds = derived.mock.calls.length;
+    subject.next(rows);
+    expect(derived.mock.calls.length).toBe(builds);
+    subject.next({ rows: [1] });
+    expect(derived.mock.calls.length).toBe(builds + 1);
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
   it('subscribes anew on each rebuild and drops the old subscription', async () => {
     const subjects = [new Subject<string>(), new Subject<string>()];
     let run = 0;

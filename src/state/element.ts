@@ -221,6 +221,10 @@ export class ProviderElement {
 
   private applyData(value: unknown): void {
     this.channel!.resolve(value);
+    // A stream handing back the very value it holds (a live query re-run with an identical
+    // result) changes nothing a watcher could see, so it wakes no one.
+    if (this.result.ok && this.result.value instanceof AsyncValue && this.result.value.holdsSettled(value))
+      return;
     this.setResult({ ok: true, value: AsyncValue.data(value) });
   }
 
