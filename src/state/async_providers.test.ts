@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AsyncValue } from './async_value';
 import { ProviderContainer } from './container';
@@ -150,6 +150,16 @@ describe('stream providers', () => {
     subject.next({ rows: [1] });
     expect(derived.mock.calls.length).toBe(builds + 1);
     expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it('a listener may read its provider when a rebuild brings its value at once', () => {
+    const subject = new BehaviorSubject(1);
+    const p = streamProvider(() => subject);
+    const reads: (number | undefined)[] = [];
+    container.listen(p, () => reads.push(container.read(p).value));
+    subject.next(2);
+    container.refresh(p);
+    expect(reads).toEqual([2, 2]);
   });
 
   it('subscribes anew on each rebuild and drops the old subscription', async () => {

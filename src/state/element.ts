@@ -52,6 +52,8 @@ export class ProviderElement {
   private generation = 0;
   private dirty = false;
   private building = false;
+  /** A result set while building; its watchers hear of it once the build has ended. */
+  private resultChangedWhileBuilding = false;
   private wasDisposed = false;
   /** Each watching element, with the facets it read and the values it saw. */
   private readonly dependents = new Map<ProviderElement, Map<Facet, Result>>();
@@ -108,6 +110,11 @@ export class ProviderElement {
         this.runBody(this.ref, run);
       } finally {
         this.building = false;
+      }
+      // Listeners may read this provider; they are told only once it is readable again.
+      if (this.resultChangedWhileBuilding) {
+        this.resultChangedWhileBuilding = false;
+        this.notify();
       }
     });
   }
@@ -236,7 +243,8 @@ export class ProviderElement {
   private setResult(next: Result): void {
     this.host.batch(() => {
       this.result = next;
-      this.notify();
+      if (this.building) this.resultChangedWhileBuilding = true;
+      else this.notify();
     });
   }
 
