@@ -5,7 +5,7 @@
 //
 //   node bench/browser.bench.mjs [--runs 15] [--profile DIR]
 //
-// Building the ledger through the app's own client takes many minutes. `--profile DIR` keeps
+// Building the ledger through the app's own client takes minutes. `--profile DIR` keeps
 // the browser profile (and so the ledger file) in DIR and serves on a fixed port, the ledger's
 // origin, so that a later run in the same month measures the ledger already built.
 //
@@ -597,8 +597,12 @@ function printScroll(scroll, plainScroll, bills) {
 
 // ---- main ----
 
-/** A 390x844 touch zh-CN context, in the kept profile when one is given; closing ends the browser. */
-async function openPhone(baseURL) {
+/**
+ * A 390x844 touch zh-CN context over a profile on disk: the kept one when given, else `scratch`.
+ * A profile on disk, as a user's is: in an off-the-record context each ledger write took about
+ * ten times longer. Closing it ends the browser.
+ */
+async function openPhone(baseURL, scratch) {
   const launch = { executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] };
   const phone = {
     viewport: { width: 390, height: 844 },
@@ -609,12 +613,8 @@ async function openPhone(baseURL) {
     timezoneId: 'Asia/Shanghai',
     baseURL,
   };
-  if (PROFILE) {
-    const context = await chromium.launchPersistentContext(PROFILE, { ...launch, ...phone });
-    return { context, close: () => context.close() };
-  }
-  const browser = await chromium.launch(launch);
-  return { context: await browser.newContext(phone), close: () => browser.close() };
+  const context = await chromium.launchPersistentContext(PROFILE ?? scratch, { ...launch, ...phone });
+  return { context, close: () => context.close() };
 }
 
 function shiftToMonthEnd() {
@@ -623,6 +623,7 @@ function shiftToMonthEnd() {
 }
 
 const outDir = mkdtempSync(join(tmpdir(), 'sorvel-bench-browser-'));
+const scratchProfile = PROFILE ? undefined : mkdtempSync(join(tmpdir(), 'sorvel-bench-profile-'));
 let server;
 let closePhone;
 try {
@@ -630,7 +631,7 @@ try {
   writeBaselinePages(outDir);
   const served = await serveStatic(outDir, PROFILE ? PROFILE_PORT : 0);
   server = served.server;
-  const phone = await openPhone(served.url);
+  const phone = await openPhone(served.url, scratchProfile);
   closePhone = phone.close;
   const { context } = phone;
   await context.addInitScript(pageSetup, shiftToMonthEnd());
@@ -658,4 +659,5 @@ try {
   await closePhone?.();
   await new Promise((done) => (server ? server.close(() => done()) : done()));
   rmSync(outDir, { recursive: true, force: true });
+  if (scratchProfile) rmSync(scratchProfile, { recursive: true, force: true });
 }
