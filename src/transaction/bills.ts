@@ -1,6 +1,6 @@
 import { TransactionsType } from '../db/entity/enums';
 import type { TransactionsFull } from '../db/entity/records';
-import { fixed, toTwoDecimals } from '../util/money';
+import { toTwoDecimals } from '../util/money';
 
 /** One bill of a bill list. */
 export interface BillItem {
@@ -99,16 +99,22 @@ function billComment(bill: TransactionsFull): string | undefined {
     : bill.comment;
 }
 
-/** The bill's effect on the sums: an inflow, an outflow (both signed as stored), or nothing. */
+/**
+ * The bill's effect on the sums in whole cents: an inflow (0 or more) and an outflow (0 or
+ * less). Stored amounts are cents already, so the sums stay exact however many bills they add.
+ */
 function sumShare(bill: TransactionsFull, aid: number | undefined): { income: number; spend: number } {
+  const cents = Math.round(bill.amount * 100);
   if (bill.type === TransactionsType.transfer) {
     const direction = transferDirection(bill, aid);
-    if (direction === 'out') return { income: 0, spend: -bill.amount };
-    if (direction === 'in') return { income: bill.amount, spend: 0 };
+    if (direction === 'out') return { income: 0, spend: -cents };
+    if (direction === 'in') return { income: cents, spend: 0 };
     return { income: 0, spend: 0 };
   }
-  return bill.amount > 0 ? { income: bill.amount, spend: 0 } : { income: 0, spend: bill.amount };
+  return bill.amount > 0 ? { income: cents, spend: 0 } : { income: 0, spend: cents };
 }
+
+const fromCents = (cents: number) => cents / 100;
 
 /**
  * The rows of a bill list, newest first: month heading, day heading, the day's bills as one card.
@@ -123,6 +129,7 @@ export function transactionsFullToViewModelList(
   const rows: BillListRow[] = [];
   let day: string | undefined;
   let month: string | undefined;
+  // Sums in whole cents.
   let dayIncome = 0;
   let daySpend = 0;
   let monthIncome = 0;
@@ -139,7 +146,12 @@ export function transactionsFullToViewModelList(
       if (billDay === day) {
         rows.push(divider);
       } else {
-        rows.push({ kind: 'date', name: dayName(day), income: dayIncome, spend: daySpend });
+        rows.push({
+          kind: 'date',
+          name: dayName(day),
+          income: fromCents(dayIncome),
+          spend: fromCents(daySpend),
+        });
         dayIncome = 0;
         daySpend = 0;
         day = undefined;
@@ -147,7 +159,12 @@ export function transactionsFullToViewModelList(
       }
     }
     if (month !== undefined && billMonth !== month) {
-      rows.push({ kind: 'month', name: monthName(month), income: monthIncome, spend: monthSpend });
+      rows.push({
+        kind: 'month',
+        name: monthName(month),
+        income: fromCents(monthIncome),
+        spend: fromCents(monthSpend),
+      });
       monthIncome = 0;
       monthSpend = 0;
     } else if (newDay) {
@@ -168,18 +185,28 @@ export function transactionsFullToViewModelList(
     });
 
     const share = sumShare(bill, aid);
-    dayIncome = fixed(dayIncome + share.income);
-    monthIncome = fixed(monthIncome + share.income);
-    daySpend = fixed(daySpend + share.spend);
-    monthSpend = fixed(monthSpend + share.spend);
+    dayIncome += share.income;
+    monthIncome += share.income;
+    daySpend += share.spend;
+    monthSpend += share.spend;
 
     if (billDay !== day) {
       day = billDay;
       month = billMonth;
     }
     if (index === 0) {
-      rows.push({ kind: 'date', name: dayName(billDay), income: dayIncome, spend: daySpend });
-      rows.push({ kind: 'month', name: monthName(billMonth), income: monthIncome, spend: monthSpend });
+      rows.push({
+        kind: 'date',
+        name: dayName(billDay),
+        income: fromCents(dayIncome),
+        spend: fromCents(daySpend),
+      });
+      rows.push({
+        kind: 'month',
+        name: monthName(billMonth),
+        income: fromCents(monthIncome),
+        spend: fromCents(monthSpend),
+      });
     }
   }
   return rows.reverse();
