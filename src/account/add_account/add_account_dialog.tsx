@@ -14,6 +14,7 @@ import {
 } from '../../util/db_usage';
 import { BtmSheetDlgHeader } from '../../widget/bottom_dialog';
 import { showBottomSheet, useSheet } from '../../widget/sheet';
+import { SheetFormField, sheetForm as styles } from '../../widget/sheet_form_field';
 import {
   type AccountFormTexts,
   filterAmountInput,
@@ -22,7 +23,6 @@ import {
   initialFormTexts,
 } from './account_form';
 import { accountTypeProvider } from './account_type_state';
-import styles from './add_account_dialog.module.css';
 
 const ignore = () => {};
 
@@ -64,24 +64,20 @@ function AccountTypeItem({ requireSavingsFirst }: { requireSavingsFirst: boolean
   };
 
   return (
-    <label className={styles.box}>
-      <span className={styles.label}>账户类型</span>
-      <span className={styles.fieldRow}>
-        <select
-          className={styles.field}
-          aria-label="账户类型"
-          value={type}
-          onChange={(event) => choose(Number(event.target.value) as AccountType)}
-        >
-          {typeOptions.map((option) => (
-            <option key={option.type} value={option.type}>
-              {option.label}
-            </option>
-          ))}
-        </select>
-        <img src={dropDownIcon} alt="" />
-      </span>
-    </label>
+    <SheetFormField label="账户类型" icon={dropDownIcon}>
+      <select
+        className={styles.field}
+        aria-label="账户类型"
+        value={type}
+        onChange={(event) => choose(Number(event.target.value) as AccountType)}
+      >
+        {typeOptions.map((option) => (
+          <option key={option.type} value={option.type}>
+            {option.label}
+          </option>
+        ))}
+      </select>
+    </SheetFormField>
   );
 }
 
@@ -103,26 +99,21 @@ function TextBox({
   autoFocus?: boolean;
 }): ReactNode {
   return (
-    <label className={styles.box}>
-      <span className={styles.label}>{label}</span>
-      <span className={styles.fieldRow}>
-        <input
-          className={styles.field}
-          aria-label={label}
-          type="text"
-          inputMode={amount ? 'decimal' : 'text'}
-          enterKeyHint="done"
-          autoComplete="off"
-          placeholder={hint}
-          value={value}
-          // biome-ignore lint/a11y/noAutofocus: the user opened the sheet to type the name
-          autoFocus={autoFocus}
-          onChange={(event) => onChange(amount ? filterAmountInput(event.target.value) : event.target.value)}
-        />
-        <img src={editIcon} alt="" />
-      </span>
-      {note && <p className={styles.note}>{note}</p>}
-    </label>
+    <SheetFormField label={label} icon={editIcon} note={note}>
+      <input
+        className={styles.field}
+        aria-label={label}
+        type="text"
+        inputMode={amount ? 'decimal' : 'text'}
+        enterKeyHint="done"
+        autoComplete="off"
+        placeholder={hint}
+        value={value}
+        // biome-ignore lint/a11y/noAutofocus: the user opened the sheet to type the name
+        autoFocus={autoFocus}
+        onChange={(event) => onChange(amount ? filterAmountInput(event.target.value) : event.target.value)}
+      />
+    </SheetFormField>
   );
 }
 

@@ -5,9 +5,9 @@ import { type ScreenRef, useListen } from '../../state/react';
 import { addBudgetGroup, dbManagerProvider, editBudgetGroup } from '../../util/db_usage';
 import { BtmSheetDlgHeader } from '../../widget/bottom_dialog';
 import { useSheet } from '../../widget/sheet';
+import { sheetForm as styles } from '../../widget/sheet_form_field';
 import { type AddBudgetGroupInfo, duplicateNameText } from './add_budget_info';
 import { AddBudgetNameInput } from './add_budget_name_input';
-import styles from './category_sheets.module.css';
 import { useSaveGuard } from './save_guard';
 
 const ignore = () => {};

@@ -7,6 +7,7 @@ import { addBudget, allBudgetGroupsProvider, dbManagerProvider, editBudget } fro
 import { Log } from '../../util/logger';
 import { BtmSheetDlgHeader } from '../../widget/bottom_dialog';
 import { useSheet } from '../../widget/sheet';
+import { SheetFormField, sheetForm as styles } from '../../widget/sheet_form_field';
 import {
   type AddBudgetInfo,
   actionWord,
@@ -15,7 +16,6 @@ import {
   invalidGroupText,
 } from './add_budget_info';
 import { AddBudgetNameInput } from './add_budget_name_input';
-import styles from './category_sheets.module.css';
 import { currentBudgetGroupProvider } from './current_budget_group';
 import { useSaveGuard } from './save_guard';
 
@@ -71,26 +71,22 @@ export function AddBudgetWidget({ info }: { info: AddBudgetInfo }): ReactNode {
         onSave={save}
       />
       <div className={styles.body}>
-        <label className={styles.box}>
-          <span className={styles.label}>主目录</span>
-          <span className={styles.fieldRow}>
-            <select
-              className={styles.field}
-              value={chosen?.id ?? ''}
-              onChange={(event) => {
-                const group = groups.find((g) => String(g.id) === event.target.value);
-                if (group) chooser.choose(group);
-              }}
-            >
-              {groups.map((group) => (
-                <option key={group.id} value={group.id}>
-                  {group.name}
-                </option>
-              ))}
-            </select>
-            <img src={dropDownIcon} alt="" />
-          </span>
-        </label>
+        <SheetFormField label="主目录" icon={dropDownIcon}>
+          <select
+            className={styles.field}
+            value={chosen?.id ?? ''}
+            onChange={(event) => {
+              const group = groups.find((g) => String(g.id) === event.target.value);
+              if (group) chooser.choose(group);
+            }}
+          >
+            {groups.map((group) => (
+              <option key={group.id} value={group.id}>
+                {group.name}
+              </option>
+            ))}
+          </select>
+        </SheetFormField>
         <AddBudgetNameInput label="子目录" controller={info.nameController} />
       </div>
     </div>
