@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import { seeToast } from './pages/account_sheet';
 import { BudgetTab } from './pages/budget_tab';
@@ -11,16 +12,21 @@ afterEach(async () => session?.close());
 
 const NOW = new Date('2026-12-21T10:00:00+08:00');
 
-const stored = (session: PhoneSession, key: string) =>
-  session.page.evaluate((name) => localStorage.getItem(name), key);
+const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
 
-test('the consent sheet stays on a tap outside, goes on a drag down without consent, and comes back', async () => {
+/** A fresh profile's first start, up to the consent sheet it opens with. */
+async function startAtConsent(): Promise<{ page: Page; consent: ConsentSheet }> {
   session = await openPhone({ now: NOW });
   const { page } = session;
   page.setDefaultTimeout(10_000);
   await page.goto('/');
   const consent = new ConsentSheet(page);
   await consent.waitOpen();
+  return { page, consent };
+}
+
+test('the consent sheet stays on a tap outside, goes on a drag down without consent, and comes back', async () => {
+  const { page, consent } = await startAtConsent();
   expect(await consent.root.textContent()).toContain(
     '欢迎使用Sorvel！在您使用Sorvel前，请您务必认真阅读、充分理解“服务协议“和“隐私政策”各条款，包括但不限于：为了向你提供数据、分享等服务所要获取的权限信息。您可以阅读《服务协议》和《隐私政策》了解详细信息。如您同意，请点击"同意"开始接受我们的服务。',
   );
@@ -33,7 +39,7 @@ test('the consent sheet stays on a tap outside, goes on a drag down without cons
 
   await consent.dragDown();
   await consent.waitClosed();
-  expect(await stored(session, 'privacyAgreementDialogShown')).toBeNull();
+  expect(await stored(page, 'privacyAgreementDialogShown')).toBeNull();
 
   // Consent is still due, so the next start asks again, once.
   await page.reload();
@@ -41,7 +47,7 @@ test('the consent sheet stays on a tap outside, goes on a drag down without cons
   expect(await consent.root.count()).toBe(1);
   await consent.agree();
   await consent.waitClosed();
-  expect(await stored(session, 'privacyAgreementDialogShown')).toBe('true');
+  expect(await stored(page, 'privacyAgreementDialogShown')).toBe('true');
   await page.reload();
   await new Guide(page).welcomeTitle.waitFor();
   await page.waitForTimeout(400);
@@ -49,26 +55,16 @@ test('the consent sheet stays on a tap outside, goes on a drag down without cons
 });
 
 test('"暂不使用" leaves the app and stores nothing, so the next start asks again', async () => {
-  session = await openPhone({ now: NOW });
-  const { page } = session;
-  page.setDefaultTimeout(10_000);
-  await page.goto('/');
-  const consent = new ConsentSheet(page);
-  await consent.waitOpen();
+  const { page, consent } = await startAtConsent();
   await consent.decline();
   await page.waitForURL('about:blank');
   await page.goto('/');
   await consent.waitOpen();
-  expect(await stored(session, 'privacyAgreementDialogShown')).toBeNull();
+  expect(await stored(page, 'privacyAgreementDialogShown')).toBeNull();
 });
 
 test('a newcomer goes from an empty browser through the guide to a working ledger', async () => {
-  session = await openPhone({ now: NOW });
-  const { page } = session;
-  page.setDefaultTimeout(10_000);
-  await page.goto('/');
-  const consent = new ConsentSheet(page);
-  await consent.waitOpen();
+  const { page, consent } = await startAtConsent();
   await consent.agree();
   await consent.waitClosed();
 
@@ -133,7 +129,7 @@ test('a newcomer goes from an empty browser through the guide to a working ledge
   await budget.waitForList();
   expect(await page.getByTestId('budget-group').allTextContents()).toEqual(['餐饮', '交通', '旅游']);
   expect(await budget.row('早餐').isVisible()).toBe(true);
-  expect(await stored(session, 'welcomeShown')).toBe('true');
+  expect(await stored(page, 'welcomeShown')).toBe('true');
 
   // The opening balances are this month's money: the savings balance came in, the debt went out.
   await home.open('钱包');
