@@ -6,6 +6,7 @@ import { BudgetTab } from './pages/budget_tab';
 import { HomePage } from './pages/home_page';
 import { LedgerHook } from './pages/ledger_hook';
 import { openPhone, type PhoneSession } from './support/browser';
+import { colourAt } from './support/pixels';
 
 let session: PhoneSession | undefined;
 afterEach(async () => session?.close());
@@ -215,4 +216,21 @@ test('the account of the last expense is the default again after a reload', asyn
   tab = await billsTab(home, page);
   bill = await tab.addBill();
   await expect.poll(() => bill.valueOf('账户')).toBe('信用卡');
+});
+
+test('a bill page opened from the budget tab covers the tab, its add button included', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  await openWith(page);
+  const addButton = page.getByRole('button', { name: '记一笔' });
+  const spot = await addButton.boundingBox();
+  const centre = { x: (spot?.x ?? 0) + (spot?.width ?? 0) / 2, y: (spot?.y ?? 0) + (spot?.height ?? 0) / 2 };
+  const buttonColour = await colourAt(page, centre.x + 12, centre.y + 12);
+  await addButton.tap();
+  const bill = new BillPage(page);
+  await bill.waitOpen();
+  // Once the page has slid in, what shows at that spot is the bill page, not the green button.
+  await expect.poll(() => colourAt(page, centre.x + 12, centre.y + 12)).not.toEqual(buttonColour);
+  await page.waitForTimeout(400);
+  expect(await colourAt(page, centre.x + 12, centre.y + 12)).not.toEqual(buttonColour);
 });
