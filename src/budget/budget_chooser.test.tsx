@@ -4,6 +4,7 @@ import { BehaviorSubject, of } from 'rxjs';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { BudgetCategoryAll } from '../db/entity/records';
 import { NavigatorView, PAGE_TRANSITION_MS, PageNavigator } from '../navigator';
+import { inertHistory } from '../navigator/testing/inert_history';
 import { ProviderContainer } from '../state';
 import { ProviderScope } from '../state/react';
 import type { MonthBudgetData } from '../util/db_model';
@@ -46,13 +47,7 @@ beforeEach(() => {
       budgetAssignDataOfMonthProvider.overrideWith(() => figures),
     ],
   });
-  navigator = new PageNavigator({
-    state: null,
-    push: () => {},
-    replace: () => {},
-    go: () => {},
-    onPop: () => () => {},
-  });
+  navigator = new PageNavigator(inertHistory());
   onSelected = vi.fn<BudgetChooserWidgetProps['onSelected']>();
 });
 

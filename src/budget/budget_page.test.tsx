@@ -6,6 +6,7 @@ import { BehaviorSubject, of } from 'rxjs';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { BudgetCategoryAll, BudgetCategoryFull, MonthRange } from '../db/entity/records';
 import { NavigatorView, PageNavigator } from '../navigator';
+import { inertHistory } from '../navigator/testing/inert_history';
 import { ProviderContainer } from '../state';
 import { ProviderScope } from '../state/react';
 import type { BudgetCategoryWrapper, MonthBudgetData } from '../util/db_model';
@@ -68,13 +69,7 @@ beforeEach(() => {
       dbManagerProvider.overrideWithValue({ assignBudget } as unknown as LedgerManager),
     ],
   });
-  navigator = new PageNavigator({
-    state: null,
-    push: () => {},
-    replace: () => {},
-    go: () => {},
-    onPop: () => () => {},
-  });
+  navigator = new PageNavigator(inertHistory());
   render(
     <ProviderScope container={container}>
       <NavigatorView navigator={navigator} home={<BudgetPage />} />

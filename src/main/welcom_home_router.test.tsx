@@ -4,6 +4,7 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { PresetCreateBillInfo } from '../createbill/bill_info';
 import { showPrivacyAgreementDialog } from '../guide/privacy_agreement_dialog';
 import { NavigatorView, PageNavigator } from '../navigator';
+import { inertHistory } from '../navigator/testing/inert_history';
 import { ProviderContainer } from '../state/container';
 import { ProviderScope } from '../state/react';
 import { SpHelper } from '../util/sp';
@@ -27,7 +28,7 @@ beforeEach(() => {
   localStorage.clear();
   vi.mocked(showPrivacyAgreementDialog).mockClear();
   container = new ProviderContainer();
-  navigator = new PageNavigator({ state: null, push() {}, replace() {}, go() {}, onPop: () => () => {} });
+  navigator = new PageNavigator(inertHistory());
 });
 
 afterEach(() => {
