@@ -5,7 +5,7 @@ import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { type LedgerTestApp, openLedgerTestApp } from '../../createbill/ledger_test_app';
 import { AccountType } from '../../db/entity/enums';
-import type { ScreenRef } from '../../state/react';
+import { containerScreenRef } from '../../state/react/testing/container_screen_ref';
 import { getParentCategoryHasSubStreamProvider } from '../../util/db_usage';
 import type { BudgetGroup } from '../budget_list';
 import { showBudgetGroupEditOrDeleteDialog } from './group_delete_dialogs';
@@ -23,17 +23,7 @@ afterEach(async () => {
   app.close();
 });
 
-/** The handle a screen's event handler has on the container. */
-function screenRef(): ScreenRef {
-  const { container } = app;
-  return {
-    container,
-    read: (target) => container.read(target),
-    invalidate: (target) => container.invalidate(target),
-    refresh: (target) => container.refresh(target),
-    listen: (target, listener, options) => container.listen(target, listener, options),
-  };
-}
+const screenRef = () => containerScreenRef(app.container);
 
 /** The sheet opened last: one that is closing may still be sliding away under it. */
 async function topSheet(): Promise<HTMLElement> {

@@ -5,7 +5,7 @@ import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { type LedgerTestApp, openLedgerTestApp } from '../../createbill/ledger_test_app';
 import type { AsyncValue } from '../../state/async_value';
-import type { ScreenRef } from '../../state/react';
+import { containerScreenRef } from '../../state/react/testing/container_screen_ref';
 import type { Subscription } from '../../state/ref';
 import type { BudgetListEntry } from '../budget_list';
 import { budgetsCacheProvider } from '../budget_list_providers';
@@ -23,16 +23,7 @@ afterEach(() => {
   app.close();
 });
 
-function screenRef(): ScreenRef {
-  const { container } = app;
-  return {
-    container,
-    read: (target) => container.read(target),
-    invalidate: (target) => container.invalidate(target),
-    refresh: (target) => container.refresh(target),
-    listen: (target, listener, options) => container.listen(target, listener, options),
-  };
-}
+const screenRef = () => containerScreenRef(app.container);
 
 /** The tab's list as names, groups in capitals of their own: "日常", "·早餐". */
 const names = () => (shown.read().value ?? []).map((e) => (e.kind === 'group' ? e.name : `·${e.name}`));
