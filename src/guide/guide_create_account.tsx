@@ -9,6 +9,7 @@ import { useProviderRef, useWatch } from '../state/react';
 import { hasAccountsProvider } from '../util/db_usage';
 import { toTwoDecimals } from '../util/money';
 import styles from './guide.module.css';
+import { GuideStep } from './guide_step';
 import { guideCreateAccountInfoProvider } from './guide_step_state';
 
 const chooseNothing = () => {};
@@ -29,9 +30,9 @@ export function GuideCreateAccount(): ReactNode {
   const info = useWatch(guideCreateAccountInfoProvider);
   const canNext = info?.hasAccount === true;
   return (
-    <div className={styles.step}>
-      <div className={styles.stepList}>
-        <header className={styles.stepHeader}>
+    <GuideStep
+      header={
+        <>
           <div className={styles.stepTitleRow}>
             <h1 className={styles.stepTitle}>创建钱包</h1>
             <button
@@ -48,25 +49,16 @@ export function GuideCreateAccount(): ReactNode {
             <br />
             创建账户可以更加真实地管理财务数据。数据都存在本地，不用担心泄露隐私。
           </p>
-        </header>
-        <GuideAccountsEmpty />
-        <Accounts type={AccountType.savings} onChoose={chooseNothing} hideStatus />
-        <Accounts type={AccountType.credit} onChoose={chooseNothing} hideStatus />
-        <div className={styles.stepTail} />
-      </div>
-      <div className={styles.stepButton}>
-        <button
-          type="button"
-          className={styles.button}
-          aria-disabled={!canNext}
-          // The guide moves on only when asked again whether an account exists.
-          onClick={() => {
-            if (canNext) ref.invalidate(hasAccountsProvider);
-          }}
-        >
-          {canNext ? `继续管理 ${toTwoDecimals(info.total)} 元` : '下一步'}
-        </button>
-      </div>
-    </div>
+        </>
+      }
+      canNext={canNext}
+      nextLabel={canNext ? `继续管理 ${toTwoDecimals(info.total)} 元` : '下一步'}
+      // The guide moves on only when asked again whether an account exists.
+      onNext={() => ref.invalidate(hasAccountsProvider)}
+    >
+      <GuideAccountsEmpty />
+      <Accounts type={AccountType.savings} onChoose={chooseNothing} hideStatus />
+      <Accounts type={AccountType.credit} onChoose={chooseNothing} hideStatus />
+    </GuideStep>
   );
 }

@@ -5,6 +5,7 @@ import { Log } from '../util/logger';
 import styles from './guide.module.css';
 import { chosenGuideCategories, type GuideCategoryItem } from './guide_categories';
 import { createGuideCategories } from './guide_category_creation';
+import { GuideStep } from './guide_step';
 import { guideCategoryCanNextProvider, guideSelectedCategoriesProvider } from './guide_step_state';
 
 function GuideCategoryGroup({
@@ -57,29 +58,20 @@ export function GuideCreateCategory(): ReactNode {
   };
 
   return (
-    <div className={styles.step}>
-      <div className={styles.stepList}>
-        <header className={styles.stepHeader}>
+    <GuideStep
+      header={
+        <>
           <h1 className={styles.stepTitle}>选择分类</h1>
           <p className={styles.hint}>选择希望认真管理的日常场景</p>
-        </header>
-        {[...selection].map(([group, items]) => (
-          <GuideCategoryGroup key={group} name={group} items={items} />
-        ))}
-        <div className={styles.stepTail} />
-      </div>
-      <div className={styles.stepButton}>
-        <button
-          type="button"
-          className={styles.button}
-          aria-disabled={!canNext}
-          onClick={() => {
-            if (canNext) void next();
-          }}
-        >
-          {canNext ? '选择完成 下一步' : '下一步'}
-        </button>
-      </div>
-    </div>
+        </>
+      }
+      canNext={canNext}
+      nextLabel={canNext ? '选择完成 下一步' : '下一步'}
+      onNext={() => void next()}
+    >
+      {[...selection].map(([group, items]) => (
+        <GuideCategoryGroup key={group} name={group} items={items} />
+      ))}
+    </GuideStep>
   );
 }
