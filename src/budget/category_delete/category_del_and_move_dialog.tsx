@@ -9,6 +9,7 @@ import {
   BottomDialogTitle,
   DIALOG_DELETE_RED,
 } from '../../widget/bottom_dialog';
+import dialog from '../../widget/dialog_sheet.module.css';
 import { showBottomSheet, useSheet } from '../../widget/sheet';
 import { showBudgetChoserDialog } from './budget_choser_dialog';
 import styles from './category_delete.module.css';
@@ -35,7 +36,7 @@ export function CategoryDelAndMoveDialog({ opening }: { opening: DelAndMoveSheet
     },
   };
   return (
-    <div className={styles.column} data-testid="budget-move-sheet">
+    <div className={dialog.column} data-testid="budget-move-sheet">
       <BottomDialogTitle
         info={{ title: '删除预算', content: '在删除该预算前，请将此前记录分配到新预算中' }}
       />
@@ -48,15 +49,15 @@ export function CategoryDelAndMoveDialog({ opening }: { opening: DelAndMoveSheet
         <span className={styles.targetName}>{target?.name}</span>
         <img src={arrowIcon} alt="" />
       </button>
-      <div className={styles.gap12} />
+      <div className={dialog.gap12} />
       {target && (
         <>
           <BottomDialogAction info={deleteAndMove} />
-          <div className={styles.gap12} />
+          <div className={dialog.gap12} />
         </>
       )}
       <BottomDialogAction info={BottomDialogActionInfo.cancel()} />
-      <div className={styles.gap36} />
+      <div className={dialog.gap36} />
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { useWatch } from '../../state/react';
 import { deleteCategoryGroup, getParentCategoryHasSubStreamProvider } from '../../util/db_usage';
 import { BottomDialogAction, BottomDialogActionInfo, BottomDialogTitle } from '../../widget/bottom_dialog';
 import { showDeleteCheck } from '../../widget/delete_check_dialog';
+import dialog from '../../widget/dialog_sheet.module.css';
 import { EditOrRemoveDialog } from '../../widget/edit_or_remove_dialog';
 import { showBottomSheet } from '../../widget/sheet';
 import type { BudgetGroup } from '../budget_list';
@@ -15,16 +16,16 @@ const ACTION_SHEET = { height: 'content', closeOnSwipe: true, cornerRadius: 30 }
 /** Why a group with sub-categories cannot go yet. */
 export function GroupCantDeleteDialog(): ReactNode {
   return (
-    <div className={`${styles.column} ${styles.twoLines}`} data-testid="group-cant-delete">
+    <div className={`${dialog.column} ${styles.twoLines}`} data-testid="group-cant-delete">
       <BottomDialogTitle
         info={{
           title: '删除主目录',
           content: '主目录下还有未删除的子目录。\n请先删除所有子目录后，再删除主目录。',
         }}
       />
-      <div className={styles.gap12} />
+      <div className={dialog.gap12} />
       <BottomDialogAction info={BottomDialogActionInfo.ok()} />
-      <div className={styles.gap36} />
+      <div className={dialog.gap36} />
     </div>
   );
 }
