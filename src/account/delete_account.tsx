@@ -5,7 +5,7 @@ import { accountHasTrans, deleteAccount } from '../util/db_usage';
 import { BottomDialogAction, BottomDialogActionInfo, BottomDialogTitle } from '../widget/bottom_dialog';
 import { showDeleteCheck } from '../widget/delete_check_dialog';
 import styles from '../widget/dialog_sheet.module.css';
-import { showBottomSheet } from '../widget/sheet';
+import { ACTION_SHEET, showBottomSheet } from '../widget/sheet';
 import own from './delete_account.module.css';
 
 /** Why an account with bills cannot be deleted, with one action that only closes. */
@@ -37,11 +37,7 @@ export async function startDeleteAccount(
   const hasBills = await accountHasTrans(ref, account.aid);
   if (!stillShown()) return;
   if (hasBills) {
-    await showBottomSheet(<AccountCantDeleteDialog />, {
-      height: 'content',
-      closeOnSwipe: true,
-      cornerRadius: 30,
-    });
+    await showBottomSheet(<AccountCantDeleteDialog />, ACTION_SHEET);
     return;
   }
   await showDeleteCheck({

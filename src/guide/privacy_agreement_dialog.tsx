@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { showPrivacyAgreementProvider } from '../main/show_privacy_agreement';
 import type { ScreenRef } from '../state/react';
 import { BottomDialogAction, BottomDialogBar } from '../widget/bottom_dialog';
-import { showBottomSheet } from '../widget/sheet';
+import { ACTION_SHEET, showBottomSheet } from '../widget/sheet';
 import { AgreementPages } from './agreement_pages';
 import styles from './privacy_agreement_dialog.module.css';
 
@@ -65,12 +65,9 @@ let open: Promise<unknown> | undefined;
  */
 export function showPrivacyAgreementDialog(): void {
   if (open) return;
-  open = showBottomSheet(<PrivacyAgreementDialog />, {
-    height: 'content',
-    closeOnSwipe: true,
-    closeOnMaskClick: false,
-    cornerRadius: 30,
-  }).finally(() => {
-    open = undefined;
-  });
+  open = showBottomSheet(<PrivacyAgreementDialog />, { ...ACTION_SHEET, closeOnMaskClick: false }).finally(
+    () => {
+      open = undefined;
+    },
+  );
 }

@@ -7,7 +7,7 @@ import {
   DIALOG_DELETE_RED,
 } from './bottom_dialog';
 import styles from './dialog_sheet.module.css';
-import { showBottomSheet } from './sheet';
+import { ACTION_SHEET, showBottomSheet } from './sheet';
 
 export interface DeleteCheckInfo {
   title: string;
@@ -31,11 +31,7 @@ export function DeleteDoubleCheckDialog({ info }: { info: DeleteCheckInfo }): Re
 
 /** Shows a confirmation sheet for `info`; resolves when the sheet has closed. */
 export async function showDeleteCheck(info: DeleteCheckInfo): Promise<void> {
-  await showBottomSheet(<DeleteDoubleCheckDialog info={info} />, {
-    height: 'content',
-    closeOnSwipe: true,
-    cornerRadius: 30,
-  });
+  await showBottomSheet(<DeleteDoubleCheckDialog info={info} />, ACTION_SHEET);
 }
 
 /** Asks before deleting a bill. */

@@ -3,7 +3,7 @@ import categoryDelete from '../../assets/images/ic_category_delete.svg';
 import categoryEdit from '../../assets/images/ic_category_edit.svg';
 import { BottomDialogAction, BottomDialogBar, DIALOG_DARK_GREY, DIALOG_DELETE_RED } from './bottom_dialog';
 import styles from './dialog_sheet.module.css';
-import { showBottomSheet, useSheet } from './sheet';
+import { ACTION_SHEET, showBottomSheet, useSheet } from './sheet';
 
 export interface EditOrRemoveDialogProps {
   /** Runs once the sheet has closed, so the editor opens with nothing over it. */
@@ -50,9 +50,5 @@ export function EditOrRemoveDialog({ onEdit, onRemove, hideEdit }: EditOrRemoveD
 
 /** Shows the edit-or-delete sheet; resolves when it has closed. */
 export async function showEditOrRemoveDialog(props: EditOrRemoveDialogProps): Promise<void> {
-  await showBottomSheet(<EditOrRemoveDialog {...props} />, {
-    height: 'content',
-    closeOnSwipe: true,
-    cornerRadius: 30,
-  });
+  await showBottomSheet(<EditOrRemoveDialog {...props} />, ACTION_SHEET);
 }

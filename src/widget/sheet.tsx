@@ -27,6 +27,13 @@ export interface SheetOptions {
   cornerRadius?: number;
 }
 
+/** An action or confirmation sheet: fits its content, closes on a drag down, round corners. */
+export const ACTION_SHEET: Readonly<SheetOptions> = {
+  height: 'content',
+  closeOnSwipe: true,
+  cornerRadius: 30,
+};
+
 /** The open sheet, as seen from inside it. */
 export interface SheetHandle {
   /** Closes the sheet with `result` as what its opener receives; does nothing once closed. */

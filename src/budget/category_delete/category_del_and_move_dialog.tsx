@@ -10,7 +10,7 @@ import {
   DIALOG_DELETE_RED,
 } from '../../widget/bottom_dialog';
 import dialog from '../../widget/dialog_sheet.module.css';
-import { showBottomSheet, useSheet } from '../../widget/sheet';
+import { ACTION_SHEET, showBottomSheet, useSheet } from '../../widget/sheet';
 import { showBudgetChoserDialog } from './budget_choser_dialog';
 import styles from './category_delete.module.css';
 import { currentTargetCategoryProvider, type DelAndMoveSheetKey } from './current_target_category';
@@ -63,9 +63,5 @@ export function CategoryDelAndMoveDialog({ opening }: { opening: DelAndMoveSheet
 }
 
 export function showCategoryDelAndMoveDialog(cid: number): void {
-  void showBottomSheet(<CategoryDelAndMoveDialog opening={{ cid }} />, {
-    height: 'content',
-    closeOnSwipe: true,
-    cornerRadius: 30,
-  });
+  void showBottomSheet(<CategoryDelAndMoveDialog opening={{ cid }} />, ACTION_SHEET);
 }

@@ -6,12 +6,10 @@ import { BottomDialogAction, BottomDialogActionInfo, BottomDialogTitle } from '.
 import { showDeleteCheck } from '../../widget/delete_check_dialog';
 import dialog from '../../widget/dialog_sheet.module.css';
 import { EditOrRemoveDialog } from '../../widget/edit_or_remove_dialog';
-import { showBottomSheet } from '../../widget/sheet';
+import { ACTION_SHEET, showBottomSheet } from '../../widget/sheet';
 import type { BudgetGroup } from '../budget_list';
 import { openEditGroupSheet } from '../category_sheets/show_add_budget_dialog';
 import styles from './category_delete.module.css';
-
-const ACTION_SHEET = { height: 'content', closeOnSwipe: true, cornerRadius: 30 } as const;
 
 /** Why a group with sub-categories cannot go yet. */
 export function GroupCantDeleteDialog(): ReactNode {
