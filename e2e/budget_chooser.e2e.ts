@@ -3,7 +3,6 @@ import { afterEach, expect, test } from 'vitest';
 import { BillPage } from './pages/bill_page';
 import { BudgetTab } from './pages/budget_tab';
 import { HomePage } from './pages/home_page';
-import { LedgerHook } from './pages/ledger_hook';
 import { openPhone, type PhoneSession } from './support/browser';
 
 let session: PhoneSession | undefined;
@@ -14,15 +13,13 @@ const NOW = new Date('2026-12-21T10:00:00+08:00');
 /** 1000 opened this month, 40 of it assigned to breakfast; the bill page opened from the tab. */
 async function openBillPage(page: Page): Promise<BillPage> {
   page.setDefaultTimeout(10_000);
-  const home = await HomePage.openReturningUser(page);
-  const ledger = await LedgerHook.of(page);
-  await ledger.call('createAccount', 0, '现金', '2026-12', 1000, undefined);
-  const daily = await ledger.call<number>('createParentBudgetCategory', '日常');
-  const breakfast = await ledger.call<number>('createSubBudgetCategory', '早餐', daily);
-  await ledger.call('createParentBudgetCategory', '出行');
-  await ledger.call('assignBudget', 40, breakfast, '2026-12');
-  await page.reload();
-  await home.tabBar.waitFor();
+  await HomePage.openReturningUserWith(page, async (ledger) => {
+    await ledger.call('createAccount', 0, '现金', '2026-12', 1000, undefined);
+    const daily = await ledger.call<number>('createParentBudgetCategory', '日常');
+    const breakfast = await ledger.call<number>('createSubBudgetCategory', '早餐', daily);
+    await ledger.call('createParentBudgetCategory', '出行');
+    await ledger.call('assignBudget', 40, breakfast, '2026-12');
+  });
   await new BudgetTab(page).waitForList();
   await page.getByRole('button', { name: '记一笔' }).tap();
   const bill = new BillPage(page);

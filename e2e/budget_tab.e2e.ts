@@ -2,7 +2,6 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import { BudgetTab } from './pages/budget_tab';
 import { HomePage } from './pages/home_page';
-import { LedgerHook } from './pages/ledger_hook';
 import { openPhone, type PhoneSession } from './support/browser';
 
 let session: PhoneSession | undefined;
@@ -19,19 +18,17 @@ const SAVINGS = 0;
 async function openSeeded(page: Page): Promise<{ home: HomePage; tab: BudgetTab }> {
   // A step that cannot happen fails within seconds, naming what it waited for.
   page.setDefaultTimeout(10_000);
-  const home = await HomePage.openReturningUser(page);
-  const ledger = await LedgerHook.of(page);
-  const cash = await ledger.call<number>('createAccount', SAVINGS, '现金', '2026-10', 1000, undefined);
-  const daily = await ledger.call<number>('createParentBudgetCategory', '日常');
-  const breakfast = await ledger.call<number>('createSubBudgetCategory', '早餐', daily);
-  await ledger.call('createSubBudgetCategory', '午餐', daily);
-  const travel = await ledger.call<number>('createParentBudgetCategory', '出行');
-  await ledger.call('createSubBudgetCategory', '地铁', travel);
-  await ledger.call('checkNextMonth');
-  await ledger.call('assignBudget', 30, breakfast, '2026-12');
-  await ledger.call('addSpend', '2026-12-20 08:00:00', 10, cash, breakfast, '早餐店', '', '2026-12');
-  await page.reload();
-  await home.tabBar.waitFor();
+  const { home } = await HomePage.openReturningUserWith(page, async (ledger) => {
+    const cash = await ledger.call<number>('createAccount', SAVINGS, '现金', '2026-10', 1000, undefined);
+    const daily = await ledger.call<number>('createParentBudgetCategory', '日常');
+    const breakfast = await ledger.call<number>('createSubBudgetCategory', '早餐', daily);
+    await ledger.call('createSubBudgetCategory', '午餐', daily);
+    const travel = await ledger.call<number>('createParentBudgetCategory', '出行');
+    await ledger.call('createSubBudgetCategory', '地铁', travel);
+    await ledger.call('checkNextMonth');
+    await ledger.call('assignBudget', 30, breakfast, '2026-12');
+    await ledger.call('addSpend', '2026-12-20 08:00:00', 10, cash, breakfast, '早餐店', '', '2026-12');
+  });
   const tab = new BudgetTab(page);
   await tab.waitForList();
   return { home, tab };
@@ -132,15 +129,13 @@ test('a row low in a long list scrolls up to sit 20 above the keypad, and a row 
   session = await openPhone({ now: NOW });
   const { page } = session;
   page.setDefaultTimeout(10_000);
-  const home = await HomePage.openReturningUser(page);
-  const ledger = await LedgerHook.of(page);
-  await ledger.call('createAccount', SAVINGS, '现金', '2026-12', 1000, undefined);
-  for (const group of ['日常', '出行', '居家']) {
-    const id = await ledger.call<number>('createParentBudgetCategory', group);
-    for (let i = 1; i <= 4; i++) await ledger.call('createSubBudgetCategory', `${group}${i}`, id);
-  }
-  await page.reload();
-  await home.tabBar.waitFor();
+  await HomePage.openReturningUserWith(page, async (ledger) => {
+    await ledger.call('createAccount', SAVINGS, '现金', '2026-12', 1000, undefined);
+    for (const group of ['日常', '出行', '居家']) {
+      const id = await ledger.call<number>('createParentBudgetCategory', group);
+      for (let i = 1; i <= 4; i++) await ledger.call('createSubBudgetCategory', `${group}${i}`, id);
+    }
+  });
   const tab = new BudgetTab(page);
   await tab.waitForList();
 

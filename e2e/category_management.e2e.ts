@@ -25,19 +25,17 @@ async function openTab(page: Page): Promise<{ tab: BudgetTab; categories: Budget
  */
 async function openSeeded(page: Page) {
   page.setDefaultTimeout(10_000);
-  const home = await HomePage.openReturningUser(page);
-  const ledger = await LedgerHook.of(page);
-  const cash = await ledger.call<number>('createAccount', SAVINGS, '现金', '2026-12', 1000, undefined);
-  const daily = await ledger.call<number>('createParentBudgetCategory', '日常');
-  const breakfast = await ledger.call<number>('createSubBudgetCategory', '早餐', daily);
-  const lunch = await ledger.call<number>('createSubBudgetCategory', '午餐', daily);
-  const travel = await ledger.call<number>('createParentBudgetCategory', '出行');
-  await ledger.call('createSubBudgetCategory', '地铁', travel);
-  await ledger.call('assignBudget', 30, breakfast, '2026-12');
-  await ledger.call('assignBudget', 20, lunch, '2026-12');
-  await ledger.call('addSpend', '2026-12-20 08:00:00', 10, cash, breakfast, '早餐店', '', '2026-12');
-  await page.reload();
-  await home.tabBar.waitFor();
+  await HomePage.openReturningUserWith(page, async (ledger) => {
+    const cash = await ledger.call<number>('createAccount', SAVINGS, '现金', '2026-12', 1000, undefined);
+    const daily = await ledger.call<number>('createParentBudgetCategory', '日常');
+    const breakfast = await ledger.call<number>('createSubBudgetCategory', '早餐', daily);
+    const lunch = await ledger.call<number>('createSubBudgetCategory', '午餐', daily);
+    const travel = await ledger.call<number>('createParentBudgetCategory', '出行');
+    await ledger.call('createSubBudgetCategory', '地铁', travel);
+    await ledger.call('assignBudget', 30, breakfast, '2026-12');
+    await ledger.call('assignBudget', 20, lunch, '2026-12');
+    await ledger.call('addSpend', '2026-12-20 08:00:00', 10, cash, breakfast, '早餐店', '', '2026-12');
+  });
   return openTab(page);
 }
 

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import { AccountSheet, seeToast } from './pages/account_sheet';
 import { HomePage } from './pages/home_page';
-import { LedgerHook } from './pages/ledger_hook';
+import type { LedgerHook } from './pages/ledger_hook';
 import { WalletTab } from './pages/wallet_tab';
 import { SheetOnScreen } from './pages/widget_gallery';
 import { openPhone, type PhoneSession } from './support/browser';
@@ -27,20 +27,23 @@ interface Seeded {
  */
 async function openSeededWallet(page: Page): Promise<Seeded> {
   page.setDefaultTimeout(10_000);
-  const home = await HomePage.openReturningUser(page);
-  const ledger = await LedgerHook.of(page);
-  const cash = await ledger.call<number>('createAccount', SAVINGS, '现金', '2026-12', 1000, undefined);
-  const card = await ledger.call<number>('createAccount', SAVINGS, '银行卡', '2026-12', 99.8, undefined);
-  const huabei = await ledger.call<number>('createAccount', CREDIT, '花呗', '2026-12', -300, 2000);
-  const daily = await ledger.call<number>('createParentBudgetCategory', '日常');
-  const breakfast = await ledger.call<number>('createSubBudgetCategory', '早餐', daily);
-  await ledger.call('addSpend', '2026-12-20 08:00:00', 50, cash, breakfast, '早餐店', '', '2026-12');
-  await page.reload();
-  await home.tabBar.waitFor();
+  const {
+    home,
+    ledger,
+    seeded: ids,
+  } = await HomePage.openReturningUserWith(page, async (ledger) => {
+    const cash = await ledger.call<number>('createAccount', SAVINGS, '现金', '2026-12', 1000, undefined);
+    const card = await ledger.call<number>('createAccount', SAVINGS, '银行卡', '2026-12', 99.8, undefined);
+    const huabei = await ledger.call<number>('createAccount', CREDIT, '花呗', '2026-12', -300, 2000);
+    const daily = await ledger.call<number>('createParentBudgetCategory', '日常');
+    const breakfast = await ledger.call<number>('createSubBudgetCategory', '早餐', daily);
+    await ledger.call('addSpend', '2026-12-20 08:00:00', 50, cash, breakfast, '早餐店', '', '2026-12');
+    return { cash, card, huabei };
+  });
   await home.open('钱包');
   const wallet = new WalletTab(page);
   await wallet.row('现金').waitFor();
-  return { home, wallet, ledger, ids: { cash, card, huabei } };
+  return { home, wallet, ledger, ids };
 }
 
 test('the wallet shows the month summary and both lists, and the toggle hides every amount until restart', async () => {
@@ -200,14 +203,12 @@ test('after a month ends while the app runs, the wallet shows the new month when
   session = await openPhone({ now: new Date('2026-11-30T23:55:00+08:00') });
   const { page } = session;
   page.setDefaultTimeout(10_000);
-  const home = await HomePage.openReturningUser(page);
-  const ledger = await LedgerHook.of(page);
-  const cash = await ledger.call<number>('createAccount', SAVINGS, '现金', '2026-11', 1000, undefined);
-  const daily = await ledger.call<number>('createParentBudgetCategory', '日常');
-  const breakfast = await ledger.call<number>('createSubBudgetCategory', '早餐', daily);
-  await ledger.call('addSpend', '2026-11-30 08:00:00', 50, cash, breakfast, '', '', '2026-11');
-  await page.reload();
-  await home.tabBar.waitFor();
+  const { home } = await HomePage.openReturningUserWith(page, async (ledger) => {
+    const cash = await ledger.call<number>('createAccount', SAVINGS, '现金', '2026-11', 1000, undefined);
+    const daily = await ledger.call<number>('createParentBudgetCategory', '日常');
+    const breakfast = await ledger.call<number>('createSubBudgetCategory', '早餐', daily);
+    await ledger.call('addSpend', '2026-11-30 08:00:00', 50, cash, breakfast, '', '', '2026-11');
+  });
   await home.open('钱包');
   const wallet = new WalletTab(page);
   await expect.poll(() => wallet.tile('本月花销')).toBe('¥50.00');

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { LedgerHook } from './ledger_hook';
 
 export type TabLabel = '预算' | '账单' | '钱包';
 
@@ -19,6 +20,22 @@ export class HomePage {
     const home = new HomePage(page);
     await home.tabBar.waitFor();
     return home;
+  }
+
+  /**
+   * Opens the app as a returning user, writes `seed` into the ledger through the test hook and
+   * loads the app afresh: the hook writes through its own handle, which the screens do not watch.
+   */
+  static async openReturningUserWith<T>(
+    page: Page,
+    seed: (ledger: LedgerHook) => Promise<T>,
+  ): Promise<{ home: HomePage; ledger: LedgerHook; seeded: T }> {
+    const home = await HomePage.openReturningUser(page);
+    const ledger = await LedgerHook.of(page);
+    const seeded = await seed(ledger);
+    await page.reload();
+    await home.tabBar.waitFor();
+    return { home, ledger, seeded };
   }
 
   get tabBar(): Locator {
