@@ -19,6 +19,11 @@ export function dayOf(exactTime: string): string {
   return exactTime.slice(0, 10);
 }
 
+/** The sort letter of a payee's or payer's name; none without a name. */
+export function letterOf(name: string | undefined): string | undefined {
+  return name === undefined ? undefined : getLetter(name);
+}
+
 /** An expense of `x` (positive for a new one) from account `aid` and category `cid` in `month`. */
 export function operateSpend(dao: BudgetDao, x: number, aid: number, cid: number, month: string): void {
   dao.subAccountAmountForEachMonth(x, aid, month);
@@ -62,9 +67,17 @@ export function operateTransfer(
   dao.subAccountAmountForEachMonth(-x, target, month);
 }
 
-/** Stores the bill, counts it on its accounts and grows the range to its month; returns its id. */
-function book(dao: BudgetDao, bill: Transactions, month: string, countedAccounts: readonly number[]): number {
-  const id = dao.insertTransaction(bill);
+/**
+ * Stores the bill on the day of its instant, counts it on its accounts and grows the range to
+ * its month; returns its id.
+ */
+function book(
+  dao: BudgetDao,
+  bill: Omit<Transactions, 'time'>,
+  month: string,
+  countedAccounts: readonly number[],
+): number {
+  const id = dao.insertTransaction({ time: dayOf(bill.exactTime), ...bill });
   for (const aid of countedAccounts) dao.addAccountNewTrans(aid);
   growToInclude(dao, month);
   return id;
@@ -105,14 +118,13 @@ export function addIncome(dao: BudgetDao, booking: IncomeBooking): number {
   const id = book(
     dao,
     {
-      time: dayOf(booking.exactTime),
       exactTime: booking.exactTime,
       type: TransactionsType.income,
       amount,
       aid: booking.aid,
       cid: booking.cid,
       payer: booking.payer,
-      payerLetter: booking.payer === undefined ? undefined : getLetter(booking.payer),
+      payerLetter: letterOf(booking.payer),
       comment: booking.comment,
     },
     booking.month,
@@ -127,14 +139,13 @@ export function addSpend(dao: BudgetDao, booking: SpendBooking): number {
   const id = book(
     dao,
     {
-      time: dayOf(booking.exactTime),
       exactTime: booking.exactTime,
       type: TransactionsType.spend,
       amount: -amount,
       aid: booking.aid,
       cid: booking.cid,
       payee: booking.payee,
-      payeeLetter: booking.payee === undefined ? undefined : getLetter(booking.payee),
+      payeeLetter: letterOf(booking.payee),
       comment: booking.comment,
     },
     booking.month,
@@ -149,7 +160,6 @@ export function transfer(dao: BudgetDao, booking: TransferBooking): number {
   const id = book(
     dao,
     {
-      time: dayOf(booking.exactTime),
       exactTime: booking.exactTime,
       type: TransactionsType.transfer,
       amount,

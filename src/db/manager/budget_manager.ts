@@ -1,7 +1,7 @@
 import { map, type Observable } from 'rxjs';
 import type { CategoryTotalExpenses, Expenses, PayeesExt, PayersExt } from '../../util/db_model';
+import { letterOf } from '../dao/bills';
 import type { BudgetDao } from '../dao/budget_dao';
-import { getLetter } from '../db_util';
 import { type AccountType, DisplayKey } from '../entity/enums';
 import type {
   Account,
@@ -35,11 +35,11 @@ export class BudgetManager {
   /** One statement per bill, no transaction: a key stored is a key less to compute next time. */
   private fixPayeeLetterAndPayerLetter(): void {
     for (const bill of this.dao.getTransactionsForFixPayeeLetter()) {
-      const letter = bill.payee === undefined ? undefined : getLetter(bill.payee);
+      const letter = letterOf(bill.payee);
       if (letter !== undefined && bill.id !== undefined) this.dao.fixPayeeLetter(bill.id, letter);
     }
     for (const bill of this.dao.getTransactionsForFixPayerLetter()) {
-      const letter = bill.payer === undefined ? undefined : getLetter(bill.payer);
+      const letter = letterOf(bill.payer);
       if (letter !== undefined && bill.id !== undefined) this.dao.fixPayerLetter(bill.id, letter);
     }
   }
