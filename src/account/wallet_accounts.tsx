@@ -1,10 +1,11 @@
 import { SwipeAction } from 'antd-mobile';
-import { Fragment, type ReactNode, useEffect, useRef } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { AccountType } from '../db/entity/enums';
 import type { AccountWithBalance } from '../db/entity/records';
 import { useProviderRef, useWatch } from '../state/react';
 import { allAccountsWithBalanceProvider, totalBalanceProvider } from '../util/db_usage';
 import { toTwoDecimals } from '../util/money';
+import { useStillMounted } from '../util/use_still_mounted';
 import { accountStatus } from './accounts';
 import styles from './accounts.module.css';
 import { startAddOrEditAccountDialog } from './add_account/add_account_dialog';
@@ -25,13 +26,7 @@ const headings: Record<AccountType, string> = {
 function WalletAccountRow({ account, hidden }: { account: AccountWithBalance; hidden: boolean }): ReactNode {
   const ref = useProviderRef();
   // The delete asks the ledger first; a row gone meanwhile opens nothing.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillShown = useStillMounted();
   const status = accountStatus(account.newTransCnt);
   return (
     <SwipeAction
@@ -42,7 +37,7 @@ function WalletAccountRow({ account, hidden }: { account: AccountWithBalance; hi
           key: 'delete',
           text: <span className={own.action}>删除</span>,
           color: DELETE_RED,
-          onClick: () => void startDeleteAccount(ref, account, () => mounted.current),
+          onClick: () => void startDeleteAccount(ref, account, stillShown),
         },
         {
           key: 'edit',

@@ -1,6 +1,7 @@
 import { SwipeAction, type SwipeActionProps } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { useProviderRef } from '../../state/react';
+import { useStillMounted } from '../../util/use_still_mounted';
 import type { BudgetItem } from '../budget_list';
 import { deleteBudgetItem } from '../category_delete/sub_category_delete';
 import { openEditBudgetSheet } from '../category_sheets/show_add_budget_dialog';
@@ -17,13 +18,7 @@ const EDIT_GREEN = '#3DB868';
 export function BudgetItemSwipe({ item, children }: { item: BudgetItem; children: ReactNode }): ReactNode {
   const ref = useProviderRef();
   const dragging = useRowDragging();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillShown = useStillMounted();
   const actions: NonNullable<SwipeActionProps['rightActions']> = dragging
     ? []
     : [
@@ -34,7 +29,7 @@ export function BudgetItemSwipe({ item, children }: { item: BudgetItem; children
           onClick: (event) => {
             // The row's own tap opens the keypad; an action is not that tap.
             event.stopPropagation();
-            void deleteBudgetItem(ref, item.id, () => mounted.current);
+            void deleteBudgetItem(ref, item.id, stillShown);
           },
         },
         {
