@@ -6,6 +6,7 @@ import { useProviderRef, useWatch } from '../state/react';
 import { allAccountsWithBalanceProvider, totalBalanceProvider } from '../util/db_usage';
 import { toTwoDecimals } from '../util/money';
 import { useStillMounted } from '../util/use_still_mounted';
+import { SWIPE_DELETE_RED, SWIPE_EDIT_GREEN } from '../widget/swipe_colors';
 import { accountStatus } from './accounts';
 import styles from './accounts.module.css';
 import { startAddOrEditAccountDialog } from './add_account/add_account_dialog';
@@ -13,8 +14,6 @@ import { startDeleteAccount } from './delete_account';
 import { hideAccountNumberProvider } from './hide_account_number';
 import own from './wallet_accounts.module.css';
 
-const DELETE_RED = '#EB4747';
-const EDIT_GREEN = '#3DB868';
 export const HIDDEN_AMOUNT = '****';
 
 const headings: Record<AccountType, string> = {
@@ -36,13 +35,13 @@ function WalletAccountRow({ account, hidden }: { account: AccountWithBalance; hi
         {
           key: 'delete',
           text: <span className={own.action}>删除</span>,
-          color: DELETE_RED,
+          color: SWIPE_DELETE_RED,
           onClick: () => void startDeleteAccount(ref, account, stillShown),
         },
         {
           key: 'edit',
           text: <span className={own.action}>编辑</span>,
-          color: EDIT_GREEN,
+          color: SWIPE_EDIT_GREEN,
           onClick: () => startAddOrEditAccountDialog(false, { editing: account }),
         },
       ]}
