@@ -1,46 +1,22 @@
 import { AccountType } from '../db/entity/enums';
+import type { BudgetManager } from '../db/manager/budget_manager';
 
-type Awaitable<T> = T | Promise<T>;
+type WriteName =
+  | 'createAccount'
+  | 'createParentBudgetCategory'
+  | 'createSubBudgetCategory'
+  | 'assignBudget'
+  | 'addSpend'
+  | 'addIncome'
+  | 'transfer'
+  | 'checkNextMonth';
 
 /** The manager's writes the generator uses: the manager itself in Node, the client in a page. */
-export interface LedgerWrites {
-  createAccount(
-    type: AccountType,
-    name: string,
-    month: string,
-    balance: number,
-    creditLimit: number | undefined,
-  ): Awaitable<number>;
-  createParentBudgetCategory(name: string): Awaitable<number>;
-  createSubBudgetCategory(name: string, pid: number): Awaitable<number>;
-  assignBudget(amount: number, cid: number, month: string): Awaitable<void>;
-  addSpend(
-    exactTime: string,
-    amount: number,
-    aid: number,
-    cid: number,
-    payee: string | undefined,
-    comment: string | undefined,
-    month: string,
-  ): Awaitable<void>;
-  addIncome(
-    exactTime: string,
-    amount: number,
-    aid: number,
-    payer: string | undefined,
-    comment: string | undefined,
-    month: string,
-  ): Awaitable<void>;
-  transfer(
-    exactTime: string,
-    amount: number,
-    source: number,
-    target: number,
-    comment: string | undefined,
-    month: string,
-  ): Awaitable<void>;
-  checkNextMonth(): Awaitable<void>;
-}
+export type LedgerWrites = {
+  [Name in WriteName]: (
+    ...args: Parameters<BudgetManager[Name]>
+  ) => ReturnType<BudgetManager[Name]> | Promise<ReturnType<BudgetManager[Name]>>;
+};
 
 export interface BenchmarkLedgerShape {
   accounts: number;
