@@ -90,7 +90,7 @@ export function BudgetPage() {
       {/* biome-ignore lint/a11y/noStaticElementInteractions: as above */}
       <div className={styles.page} data-testid="budget-page" onClick={() => modifying.close()}>
         <BudgetPageInternal />
-        {!editing && <CreateBillButton className={styles.createButton} />}
+        {!editing && <CreateBillButton />}
       </div>
     </BudgetTabLayoutContext.Provider>
   );

@@ -57,7 +57,7 @@ export function BillsPage(): ReactNode {
     <div className={styles.page}>
       <BgtAppBar title="账单" showBack={false} />
       <BillsListPage />
-      <CreateBillButton className={styles.createButton} />
+      <CreateBillButton />
     </div>
   );
 }
