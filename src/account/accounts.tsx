@@ -1,9 +1,9 @@
 import { Fragment, type ReactNode } from 'react';
+import { toTwoDecimals } from '../db/db_util';
 import { AccountType } from '../db/entity/enums';
 import type { AccountWithBalance } from '../db/entity/records';
 import { useWatch } from '../state/react';
 import { allAccountsWithBalanceProvider, totalBalanceProvider } from '../util/db_usage';
-import { toTwoDecimals } from '../util/money';
 import styles from './accounts.module.css';
 
 const NEW_BILLS_AMBER = '#E6A90C';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
+import { fixed, toTwoDecimals } from '../db/db_util';
 import { useWatch } from '../state/react';
-import { fixed, toTwoDecimals } from '../util/money';
 import { getAssetInfoProvider, ZERO_ASSET_INFO } from './asset_info';
 import styles from './assets_page.module.css';
 import { hideAccountNumberProvider } from './hide_account_number';

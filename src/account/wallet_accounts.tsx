@@ -1,10 +1,10 @@
 import { SwipeAction } from 'antd-mobile';
 import { Fragment, type ReactNode } from 'react';
+import { toTwoDecimals } from '../db/db_util';
 import { AccountType } from '../db/entity/enums';
 import type { AccountWithBalance } from '../db/entity/records';
 import { useProviderRef, useWatch } from '../state/react';
 import { allAccountsWithBalanceProvider, totalBalanceProvider } from '../util/db_usage';
-import { toTwoDecimals } from '../util/money';
 import { useStillMounted } from '../util/use_still_mounted';
 import { SWIPE_DELETE_RED, SWIPE_EDIT_GREEN } from '../widget/swipe_colors';
 import { accountStatus } from './accounts';

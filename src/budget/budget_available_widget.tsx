@@ -1,4 +1,4 @@
-import { toTwoDecimals } from '../util/money';
+import { toTwoDecimals } from '../db/db_util';
 import styles from './budget_rows.module.css';
 import { budgetColor, cssColor } from './budget_util';
 import { useShrinkToFit } from './shrink_to_fit';

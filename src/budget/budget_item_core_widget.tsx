@@ -1,4 +1,4 @@
-import { toTwoDecimals } from '../util/money';
+import { toTwoDecimals } from '../db/db_util';
 import { CustomProgressBar } from '../widget/progress_bar';
 import { BudgetAssignWidget } from './budget_assign_widget';
 import { BudgetAvailableWidget } from './budget_available_widget';

@@ -1,5 +1,5 @@
+import { fixed } from '../db/db_util';
 import type { BudgetCategoryAll, BudgetCategoryFull } from '../db/entity/records';
-import { fixed } from '../util/money';
 import { budgetState } from './budget_util';
 import type { BudgetsOrder } from './budgets_order';
 

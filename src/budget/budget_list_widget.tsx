@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import emptyPicture from '../../assets/images/ic_budgets_empty.svg';
+import { toTwoDecimals } from '../db/db_util';
 import { useWatch } from '../state/react';
-import { toTwoDecimals } from '../util/money';
 import { BudgetGroupWidget } from './budget_group_widget';
 import { EditableBudgetItemWidget } from './budget_item_widget';
 import { type BudgetFooter, type BudgetListEntry, BudgetsType } from './budget_list';

@@ -1,4 +1,4 @@
-import { fixed } from '../util/money';
+import { fixed } from '../db/db_util';
 
 /** The budget state of one sub-category in one month; computed when shown, never stored. */
 export enum BudgetAvailableState {

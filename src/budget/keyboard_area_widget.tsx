@@ -1,10 +1,10 @@
 import { Toast } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { fixed, isZeroAtCents } from '../db/db_util';
 import { useProviderRef, useWatch } from '../state/react';
 import { assign } from '../util/db_usage/category_actions';
 import { getBudgetCategoryByIdStreamProvider } from '../util/db_usage/category_providers';
 import { monthFormat } from '../util/db_usage/formats';
-import { fixed, isZeroAtCents } from '../util/money';
 import { NumberKeyboard } from '../util/number_keyboard/number_keyboard';
 import { budgetAmountInfoProvider } from './budget_amount_info';
 import type { BudgetItem } from './budget_list';

@@ -1,4 +1,4 @@
-import { toTwoDecimals } from '../util/money';
+import { toTwoDecimals } from '../db/db_util';
 import styles from './budget_page.module.css';
 import { type Argb, cssColor } from './budget_util';
 

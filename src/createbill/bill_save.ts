@@ -1,9 +1,9 @@
 import { Toast } from 'antd-mobile';
+import { centsEqual } from '../db/db_util';
 import type { BudgetCategoryAmount } from '../db/entity/records';
 import type { ScreenRef } from '../state/react';
 import { dbWidgetFuture, monthFormat } from '../util/db_usage';
 import { Log } from '../util/logger';
-import { centsEqual } from '../util/money';
 import { SpHelper } from '../util/sp';
 import type { BillBudgetInfo, BudgetAvailableTotal } from './bill_info';
 import { editBillIdChangeProvider } from './bill_state';

@@ -1,3 +1,4 @@
+import { fixed } from '../db/db_util';
 import type { AccountWithBalance, BudgetCategoryAll } from '../db/entity/records';
 import { Notifier } from '../state/notifier';
 import { futureProvider, notifierProvider, provider } from '../state/provider';
@@ -11,7 +12,6 @@ import {
   nowMonthStr,
 } from '../util/db_usage';
 import { formatDouble } from '../util/format';
-import { fixed } from '../util/money';
 import { NumCalInfo } from '../util/number_keyboard/num_cal_info';
 import { SpHelper } from '../util/sp';
 import {

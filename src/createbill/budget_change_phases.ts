@@ -1,5 +1,5 @@
 import { type BudgetAvailableState, budgetState } from '../budget/budget_util';
-import { toTwoDecimals } from '../util/money';
+import { toTwoDecimals } from '../db/db_util';
 
 export interface BudgetChangePhase {
   readonly text: string;

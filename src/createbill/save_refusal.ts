@@ -1,4 +1,4 @@
-import { isZeroAtCents } from '../util/money';
+import { isZeroAtCents } from '../db/db_util';
 
 /**
  * The amount a save books: the magnitude of the calculator's result. A figure that is not a

@@ -1,6 +1,6 @@
+import { toTwoDecimals } from '../db/db_util';
 import { TransactionsType } from '../db/entity/enums';
 import type { TransactionsFull } from '../db/entity/records';
-import { toTwoDecimals } from '../util/money';
 
 /** One bill of a bill list. */
 export interface BillItem {

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { toTwoDecimals } from '../util/money';
+import { toTwoDecimals } from '../db/db_util';
 
 /** A heading's sums: "收" and the inflow, "支" and the outflow's magnitude; each only when there is one. */
 export function IncomeSpendSumWidget({

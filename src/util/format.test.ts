@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
+import { fixed } from '../db/db_util';
 import { formatDouble } from './format';
-import { fixed } from './money';
 
 test.each([
   [10, '10'],

@@ -1,4 +1,4 @@
-import { toTwoDecimals } from './money';
+import { toTwoDecimals } from '../db/db_util';
 
 /**
  * The amount text used across the app: rounded to cents like every stored figure, then without

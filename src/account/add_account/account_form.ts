@@ -1,6 +1,6 @@
+import { fixed } from '../../db/db_util';
 import { AccountType } from '../../db/entity/enums';
 import type { AccountWithBalance } from '../../db/entity/records';
-import { fixed } from '../../util/money';
 
 /** The account sheet's four texts, as typed. */
 export interface AccountFormTexts {

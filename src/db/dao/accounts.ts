@@ -1,9 +1,9 @@
 import { type Observable, of, switchMap } from 'rxjs';
-import { fixed, isZeroAtCents, toTwoDecimals } from '../../util/money';
 import { ledgerNow } from '../clock';
 import { calMonthGap, toMonthStr, toSecStr } from '../db_util';
 import { AccountType, TransactionsType } from '../entity/enums';
 import type { Account, TransactionsFull } from '../entity/records';
+import { fixed, isZeroAtCents, ledgerCents, toTwoDecimals } from '../util/money';
 import { dayOf, operateIncome } from './bills';
 import type { BudgetDao } from './budget_dao';
 import { growForward, startMonthRangeIfNone } from './month_range';
@@ -20,7 +20,7 @@ function adjustmentComment(from: string, to: number): string {
 }
 
 function centsOrNone(amount: number | undefined): number | undefined {
-  return amount === undefined ? undefined : fixed(amount);
+  return amount === undefined ? undefined : ledgerCents(amount);
 }
 
 function requireAccount(dao: BudgetDao, id: number): Account & { id: number } {
@@ -54,12 +54,13 @@ export function createAccount(
   balance: number,
   creditLimit: number | undefined,
 ): number {
-  const opening = fixed(balance);
+  const opening = ledgerCents(balance);
+  const limit = centsOrNone(creditLimit);
   const exactTime = toSecStr(ledgerNow());
   if (dao.getMonthRange()) growForward(dao, month);
   else startMonthRangeIfNone(dao, month);
 
-  const account: Account = { type, name, creditLimit: centsOrNone(creditLimit), newTransCnt: 0 };
+  const account: Account = { type, name, creditLimit: limit, newTransCnt: 0 };
   insertAccountWithId(dao, account);
   const aid = account.id as number;
   const range = dao.getMonthRange();
@@ -99,13 +100,14 @@ export function editAccount(
   balance: number,
   creditLimit: number | undefined,
 ): void {
+  const wanted = ledgerCents(balance);
+  const limit = centsOrNone(creditLimit);
   const account = requireAccount(dao, id);
   account.name = name;
-  if (account.type === AccountType.credit) account.creditLimit = centsOrNone(creditLimit);
+  if (account.type === AccountType.credit) account.creditLimit = limit;
   const now = ledgerNow();
   const month = toMonthStr(now);
   const old = currentBalance(dao, id, month);
-  const wanted = fixed(balance);
   const difference = fixed(wanted - old);
   if (!isZeroAtCents(difference)) {
     bookBalanceBill(
@@ -123,11 +125,11 @@ export function editAccount(
 }
 
 export function reconcileWithBalance(dao: BudgetDao, id: number, balance: number): void {
+  const stated = ledgerCents(balance);
   requireAccount(dao, id);
   const now = ledgerNow();
   const month = toMonthStr(now);
   const old = currentBalance(dao, id, month);
-  const stated = fixed(balance);
   const difference = fixed(stated - old);
   const exactTime = toSecStr(now);
   const billId = bookBalanceBill(

@@ -1,7 +1,7 @@
-import { fixed } from '../../util/money';
 import { getLetter } from '../db_util';
 import { TransactionsType } from '../entity/enums';
 import type { Transactions } from '../entity/records';
+import { ledgerCents } from '../util/money';
 import type { BudgetDao } from './budget_dao';
 import { calGap, growToInclude } from './month_range';
 
@@ -114,7 +114,7 @@ export interface TransferBooking {
 }
 
 export function addIncome(dao: BudgetDao, booking: IncomeBooking): number {
-  const amount = fixed(booking.amount);
+  const amount = ledgerCents(booking.amount);
   const id = book(
     dao,
     {
@@ -135,7 +135,7 @@ export function addIncome(dao: BudgetDao, booking: IncomeBooking): number {
 }
 
 export function addSpend(dao: BudgetDao, booking: SpendBooking): number {
-  const amount = fixed(booking.amount);
+  const amount = ledgerCents(booking.amount);
   const id = book(
     dao,
     {
@@ -156,7 +156,7 @@ export function addSpend(dao: BudgetDao, booking: SpendBooking): number {
 }
 
 export function transfer(dao: BudgetDao, booking: TransferBooking): number {
-  const amount = fixed(booking.amount);
+  const amount = ledgerCents(booking.amount);
   const id = book(
     dao,
     {
@@ -224,13 +224,17 @@ export function delTransaction(dao: BudgetDao, id: number): void {
   dao.delTransactionsById(id);
 }
 
-/** An edit never changes a bill in place: the old one is undone and deleted, a new one booked. */
-export function editBill<B>(
+/**
+ * An edit never changes a bill in place: the old one is undone and deleted, a new one booked.
+ * The new amount is checked before the old bill goes.
+ */
+export function editBill<B extends { amount: number }>(
   dao: BudgetDao,
   oldId: number,
   booking: B,
   bookNew: (dao: BudgetDao, b: B) => number,
 ): number {
+  ledgerCents(booking.amount);
   delTransaction(dao, oldId);
   return bookNew(dao, booking);
 }

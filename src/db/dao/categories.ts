@@ -1,8 +1,8 @@
 import { map, type Observable } from 'rxjs';
-import { fixed } from '../../util/money';
 import { ledgerNow } from '../clock';
 import { calMonthGap, nextMonth, toMonthStr } from '../db_util';
 import type { BudgetCategory, MonthRange } from '../entity/records';
+import { fixed, ledgerCents } from '../util/money';
 import type { BudgetDao } from './budget_dao';
 import { calGap, growForward, startMonthRangeIfNone } from './month_range';
 
@@ -105,7 +105,7 @@ export function moveSubBudgetCategory(dao: BudgetDao, source: number, target: nu
  * to be assigned gives it all; later months give what the category now carries beyond before.
  */
 export function assignBudget(dao: BudgetDao, amount: number, cid: number, month: string): void {
-  const x = fixed(amount);
+  const x = ledgerCents(amount);
   const gap = calGap(dao, cid, month, x);
   dao.addUserBudgetForTheMonth(-x, month);
   dao.addUserBudgetForFutureMonth(fixed(gap.budgetGap - x), month);

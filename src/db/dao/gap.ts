@@ -1,4 +1,4 @@
-import { fixed } from '../../util/money';
+import { fixed } from '../util/money';
 
 /**
  * The split of a change of a category's available amount in one month: the positive part of

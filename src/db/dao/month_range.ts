@@ -1,6 +1,6 @@
-import { fixed } from '../../util/money';
 import { calMonthGap } from '../db_util';
 import type { AccountAmount, BudgetCategoryAmount, MonthRange, UserAmount } from '../entity/records';
+import { fixed } from '../util/money';
 import type { BudgetDaoBase } from './budget_dao_base';
 import { type Gap, gapOf } from './gap';
 

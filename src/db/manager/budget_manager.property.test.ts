@@ -2,12 +2,18 @@ import fc from 'fast-check';
 import { expect, test } from 'vitest';
 import { calMonthGap } from '../db_util';
 import { AccountType } from '../entity/enums';
-import { openTestLedger, type TestLedger } from './ledger_fixture';
+import { NonFiniteAmountError } from '../util/money';
+import { dumpTables, openTestLedger, type TestLedger } from './ledger_fixture';
 import { ledgerViolations } from './ledger_invariants';
 
 // Random sequences of writes on a small ledger; after every step the ledger's invariants hold.
 
-const cents = (min: number, max: number) => fc.integer({ min, max }).map((c) => c / 100);
+/** Whole cents, now and then an amount no ledger may store, which each write must refuse. */
+const cents = (min: number, max: number) =>
+  fc.oneof(
+    { weight: 12, arbitrary: fc.integer({ min, max }).map((c) => c / 100) },
+    { weight: 1, arbitrary: fc.constantFrom(Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY) },
+  );
 const index = fc.nat({ max: 7 });
 /** Months around the start month 2024-03, from 2023-12 to 2024-07. */
 const monthOffset = fc.integer({ min: -3, max: 4 });
@@ -215,6 +221,18 @@ test('every write keeps one row per month, balances and totals equal to the bill
       ledger.manager.createAccount(AccountType.credit, '信用卡', '2024-03', -50.2, 3000);
       const world: World = { ledger, group, now: '2024-03', created: 0 };
       for (const [step, op] of operations.entries()) {
+        if ('amount' in op && !Number.isFinite(op.amount)) {
+          const before = dumpTables(ledger.dao);
+          try {
+            apply(world, op);
+          } catch (error) {
+            expect(error, `step ${step}`).toBeInstanceOf(NonFiniteAmountError);
+          }
+          expect(dumpTables(ledger.dao), `after refusing step ${step}: ${JSON.stringify(op)}`).toEqual(
+            before,
+          );
+          continue;
+        }
         apply(world, op);
         expect(ledgerViolations(ledger.dao), `after step ${step}: ${JSON.stringify(op)}`).toEqual([]);
       }

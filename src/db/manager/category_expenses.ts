@@ -1,8 +1,8 @@
 import type { CategoryTotalExpenses, Expenses } from '../../util/db_model';
-import { fixed } from '../../util/money';
 import { ledgerNow } from '../clock';
 import type { BudgetDao } from '../dao/budget_dao';
 import { TransactionsType } from '../entity/enums';
+import { fixed } from '../util/money';
 
 // Spending statistics over the expense bills, for the wallet tab's cards.
 

@@ -1,7 +1,7 @@
+import { fixed } from '../../db/db_util';
 import { TransactionsType } from '../../db/entity/enums';
 import type { AccountWithBalance, TransactionsFull, UserAmount } from '../../db/entity/records';
 import type { CurrentSpendIncome, MonthBudgetData } from '../db_model';
-import { fixed } from '../money';
 
 /**
  * Splits a month's amount to be assigned into what is free now and what the assignments of

@@ -24,3 +24,20 @@ export function centsEqual(a: number, b: number): boolean {
 export function isZeroAtCents(x: number): boolean {
   return fixed(x) === 0;
 }
+
+/**
+ * A money argument of a ledger write that is not a finite number. Rounding would keep NaN and
+ * ±Infinity as they are, and one such figure would spread to every later month's totals.
+ */
+export class NonFiniteAmountError extends Error {
+  override readonly name = 'NonFiniteAmountError';
+  constructor(readonly amount: number) {
+    super(`not a finite amount: ${amount}`);
+  }
+}
+
+/** A money argument as the ledger stores it: rounded to cents, refused when not finite. */
+export function ledgerCents(x: number): number {
+  if (!Number.isFinite(x)) throw new NonFiniteAmountError(x);
+  return fixed(x);
+}
