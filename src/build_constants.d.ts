@@ -7,4 +7,6 @@ declare const __E2E__: boolean;
 interface ImportMetaEnv {
   /** Host of the service agreement and privacy policy pages; the app's own origin when unset. */
   readonly VITE_PAGES_HOST?: string;
+  /** Address of the help document; the help page shipped with the app when unset. */
+  readonly VITE_HELP_PAGE?: string;
 }

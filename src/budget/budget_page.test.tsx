@@ -181,6 +181,25 @@ test('a month switch closes the keypad and drops what was typed', async () => {
   expect(assignBudget).not.toHaveBeenCalled();
 });
 
+test('a refused month switch keeps the keypad and what was typed', async () => {
+  key('下个月');
+  await flush();
+  await openKeypad();
+  key('9');
+  key('下个月');
+  expect(await screen.findByText('已经是最后一个月了')).toBeTruthy();
+  expect(screen.getByTestId('budget-keyboard-area')).toBeTruthy();
+  expect(screen.getByTestId('budget-assign-text').textContent).toBe('¥9');
+});
+
+test('"使用帮助" opens the help page beside the app and leaves the keypad open', async () => {
+  const open = vi.spyOn(window, 'open').mockReturnValue(null);
+  await openKeypad();
+  fireEvent.click(screen.getByRole('link', { name: '使用帮助' }));
+  expect(open).toHaveBeenCalledWith(`${location.origin}/budget-help/`, '_blank', 'noopener,noreferrer');
+  expect(screen.getByTestId('budget-keyboard-area')).toBeTruthy();
+});
+
 test('the arrows stop at the ends of the month range with a toast', async () => {
   await flush();
   key('下个月');

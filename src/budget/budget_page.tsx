@@ -5,6 +5,7 @@ import { CreateBillButton } from '../createbill/create_bill_button';
 import { fixed } from '../db/db_util';
 import { useWatch } from '../state/react';
 import { monthRangeProvider } from '../util/db_usage/month_providers';
+import { WebPageLink } from '../widget/web_page_link';
 import { BudgetListWidget } from './budget_list_widget';
 import { canGoNext, canGoPrev, monthBoundsOf, monthTitle } from './budget_month';
 import styles from './budget_page.module.css';
@@ -54,6 +55,9 @@ function MonthHeader() {
       >
         <img src={arrowLeft} alt="" draggable={false} />
       </button>
+      <WebPageLink className={styles.helpLink} page="help">
+        使用帮助
+      </WebPageLink>
     </div>
   );
 }
@@ -77,6 +81,14 @@ function BudgetPageInternal() {
   );
 }
 
+/**
+ * A tap that a control takes (an arrow, even one that refuses to move, or the help link) is that
+ * control's own; only a tap on the page around them closes the keypad.
+ */
+function takenByControl(target: EventTarget): boolean {
+  return target instanceof Element && target.closest('button, a, input, [role="button"]') !== null;
+}
+
 /** The budget tab: plan one month, and assign money to a sub-category on the keypad. */
 export function BudgetPage() {
   const modifying = useWatch(modifyingBudgetProvider.notifier);
@@ -88,7 +100,13 @@ export function BudgetPage() {
     <BudgetTabLayoutContext.Provider value={layout}>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap anywhere outside the keypad closes it */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: as above */}
-      <div className={styles.page} data-testid="budget-page" onClick={() => modifying.close()}>
+      <div
+        className={styles.page}
+        data-testid="budget-page"
+        onClick={(event) => {
+          if (!takenByControl(event.target)) modifying.close();
+        }}
+      >
         <BudgetPageInternal />
         {!editing && <CreateBillButton />}
       </div>

@@ -55,13 +55,16 @@ test('"同意" stores the consent and starts tracking once, however often it is 
   flag.close();
 });
 
-test('the links lead to the agreement and the policy and leave the sheet open', async () => {
+test('the links open the agreement and the policy beside the app and leave the sheet open', async () => {
+  const open = vi.spyOn(window, 'open').mockReturnValue(null);
   act(() => showPrivacyAgreementDialog());
-  const agreement = await screen.findByRole('link', { name: '《服务协议》' });
-  expect(new URL(agreement.getAttribute('href') ?? '').pathname).toBe('/budget-agreement/');
-  const privacy = screen.getByRole('link', { name: '《隐私政策》' });
-  expect(new URL(privacy.getAttribute('href') ?? '').pathname).toBe('/budget-privacy/');
-  expect(privacy.getAttribute('target')).toBe('_blank');
+  fireEvent.click(await screen.findByRole('link', { name: '《服务协议》' }));
+  fireEvent.click(screen.getByRole('link', { name: '《隐私政策》' }));
+  expect(open.mock.calls.map(([address]) => new URL(String(address)).pathname)).toEqual([
+    '/budget-agreement/',
+    '/budget-privacy/',
+  ]);
   expect(sheets()).toHaveLength(1);
+  expect(SpHelper.now().get('privacyAgreementDialogShown')).toBeUndefined();
   await agreeAndClose();
 });

@@ -3,7 +3,7 @@ import { showPrivacyAgreementProvider } from '../main/show_privacy_agreement';
 import type { ScreenRef } from '../state/react';
 import { BottomDialogAction, BottomDialogBar } from '../widget/bottom_dialog';
 import { ACTION_SHEET, showBottomSheet } from '../widget/sheet';
-import { AgreementPages } from './agreement_pages';
+import { WebPageLink } from '../widget/web_page_link';
 import styles from './privacy_agreement_dialog.module.css';
 
 const GREEN = '#3DB868';
@@ -34,18 +34,13 @@ export function PrivacyAgreementDialog(): ReactNode {
       <h2 className={styles.title}>服务协议与隐私政策</h2>
       <p className={styles.text}>
         欢迎使用Sorvel！在您使用Sorvel前，请您务必认真阅读、充分理解“服务协议“和“隐私政策”各条款，包括但不限于：为了向你提供数据、分享等服务所要获取的权限信息。您可以阅读
-        <a
-          className={styles.link}
-          href={AgreementPages.agreement()}
-          target="_blank"
-          rel="noopener noreferrer"
-        >
+        <WebPageLink className={styles.link} page="agreement">
           《服务协议》
-        </a>
+        </WebPageLink>
         和
-        <a className={styles.link} href={AgreementPages.privacy()} target="_blank" rel="noopener noreferrer">
+        <WebPageLink className={styles.link} page="privacy">
           《隐私政策》
-        </a>
+        </WebPageLink>
         了解详细信息。如您同意，请点击"同意"开始接受我们的服务。
       </p>
       <BottomDialogAction info={{ name: '同意', color: GREEN, action: agree }} />
