@@ -7,7 +7,7 @@ import { loadSqliteInNode } from '../src/db/driver/memory_driver';
 import type { SqlValue } from '../src/db/driver/sqlite_connection';
 import { TransactionsType } from '../src/db/entity/enums';
 import { BudgetManager } from '../src/db/manager/budget_manager';
-import { toMonthStr } from '../src/db/util/month_text';
+import { toMonthStr } from '../src/db/util/time_text';
 import { benchmarkLedgerShape, buildBenchmarkLedger } from '../src/e2e_hook/benchmark_ledger';
 
 const RUNS = 41;

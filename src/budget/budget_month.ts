@@ -1,4 +1,5 @@
-import { addMonths, isValid, parse, startOfMonth } from 'date-fns';
+import { addMonths, startOfMonth } from 'date-fns';
+import { MonthFormatError, toMonthDT } from '../db/db_util';
 import type { MonthRange } from '../db/entity/records';
 import { Log } from '../util/logger';
 
@@ -26,10 +27,14 @@ export function prevMonth(date: Date): Date {
   return addMonths(startOfMonth(date), -1);
 }
 
-/** A month-range bound "yyyy-MM" as a date, or none when the text is not such a month. */
+/** A month-range bound as the first day of its month, or none when the text is not a month. */
 export function parseMonthBound(text: string): Date | undefined {
-  const date = parse(text, 'yyyy-MM', new Date(0));
-  return isValid(date) ? date : undefined;
+  try {
+    return toMonthDT(text);
+  } catch (error) {
+    if (error instanceof MonthFormatError) return undefined;
+    throw error;
+  }
 }
 
 /** The months the budget tab may show; an absent bound stops the arrow towards it. */
@@ -38,7 +43,7 @@ export interface MonthBounds {
   end?: Date | undefined;
 }
 
-/** The bounds of a month range; a bound that is not a "yyyy-MM" text is logged and left out. */
+/** The bounds of a month range; a bound that is not a month text is logged and left out. */
 export function monthBoundsOf(range: MonthRange | undefined): MonthBounds {
   if (!range) return {};
   const bound = (text: string) => {

@@ -18,7 +18,7 @@ export interface PresetCreateBillInfo {
   readonly aid?: number | undefined;
   readonly accountName?: string | undefined;
   readonly targetAid?: number | undefined;
-  /** "yyyy-MM-dd HH:mm:ss". */
+  /** The instant text of the bill. */
   readonly exactTime?: string | undefined;
 }
 

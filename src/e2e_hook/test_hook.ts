@@ -1,5 +1,5 @@
 import { firstValueFrom, type Observable } from 'rxjs';
-import { toMonthStr } from '../db/util/month_text';
+import { toMonthStr } from '../db/util/time_text';
 import { browserLedgerClient, overrideLedgerClock } from '../db/worker/browser_ledger';
 import type { RemoteBudgetManager } from '../db/worker/ledger_client';
 import { isStreamMethod } from '../db/worker/ledger_methods';

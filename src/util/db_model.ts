@@ -27,7 +27,7 @@ export interface CurrentSpendIncome {
   income: number;
 }
 
-/** One day's spending: `time` is "yyyy-MM-dd", `amount` negative. */
+/** One day's spending: `time` is a day text, `amount` negative. */
 export interface Expenses {
   time: string;
   amount: number;

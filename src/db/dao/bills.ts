@@ -14,7 +14,7 @@ export function monthOfBill(bill: Pick<Transactions, 'time'>): string {
   return bill.time.slice(0, 7);
 }
 
-/** The day of an instant "yyyy-MM-dd HH:mm:ss". */
+/** The day text of an instant text. */
 export function dayOf(exactTime: string): string {
   return exactTime.slice(0, 10);
 }

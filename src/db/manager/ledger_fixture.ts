@@ -10,7 +10,7 @@ import { BudgetManager } from './budget_manager';
 export interface TestLedger {
   manager: BudgetManager;
   dao: BudgetDao;
-  /** Sets the ledger's now, as a local time "yyyy-MM-dd HH:mm:ss". */
+  /** Sets the ledger's now, as a local instant text ("2024-03-05 07:08:09"). */
   setNow(localTime: string): void;
 }
 

@@ -4,7 +4,7 @@ import { type ActionRef, dbWidgetFuture } from './db_manager';
 import type { LedgerManager } from './ledger_client';
 
 /**
- * Assigns `amount` more (or less, when negative) to the category in `month` ("yyyy-MM"). The
+ * Assigns `amount` more (or less, when negative) to the category in `month` (a month text). The
  * screen passes the difference to the figure it shows, so a second press while the first saves
  * would assign that difference twice; it joins the first instead.
  */

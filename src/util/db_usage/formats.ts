@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
+import * as ledgerTexts from '../../db/db_util';
 
-/** A date pattern and the one way to write a local date-time with it. */
+/** A date pattern of the ledger and the one way to write a local date-time with it. */
 export interface DateFormat {
   readonly pattern: string;
   format(date: Date): string;
@@ -10,11 +11,11 @@ function dateFormat(pattern: string): DateFormat {
   return { pattern, format: (date) => format(date, pattern) };
 }
 
-export const monthFormat = dateFormat('yyyy-MM');
-export const dayFormat = dateFormat('yyyy-MM-dd');
-export const secFormat = dateFormat('yyyy-MM-dd HH:mm:ss');
+export const monthFormat = dateFormat(ledgerTexts.monthFormat);
+export const dayFormat = dateFormat(ledgerTexts.dayFormat);
+export const secFormat = dateFormat(ledgerTexts.secFormat);
 
-/** The current local month as "yyyy-MM"; the page's clock governs it, tests' controlled clock included. */
+/** The current local month text; the page's clock governs it, tests' controlled clock included. */
 export function nowMonthStr(): string {
   return monthFormat.format(new Date());
 }

@@ -15,7 +15,7 @@ export const totalYearSpendProvider = futureProvider.family<number, readonly num
   { name: 'totalYearSpendProvider' },
 );
 
-/** Keyed by the month text "yyyy-MM". */
+/** Keyed by the month text. */
 export const sumCategoryExpensesMonthlyProvider = futureProvider.family<CategoryTotalExpenses[], string>(
   (ref, month) => dbFuture(ref, (manager) => manager.sumCategoryExpensesMonthly(month)),
   { name: 'sumCategoryExpensesMonthlyProvider' },
