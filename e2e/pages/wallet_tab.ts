@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { AccountPage } from './account_page';
 import { AccountSheet } from './account_sheet';
 import { centreOf, touchDrag } from './touch';
 
@@ -45,6 +46,14 @@ export class WalletTab {
   /** Name, balance and status of a row, as one text. */
   async rowText(name: string): Promise<string | null> {
     return this.row(name).textContent();
+  }
+
+  /** Taps a row, which opens the account's page. */
+  async openAccount(name: string): Promise<AccountPage> {
+    await this.row(name).tap();
+    const account = new AccountPage(this.page);
+    await account.waitOpen();
+    return account;
   }
 
   get empty(): Locator {

@@ -3,10 +3,12 @@ import { Fragment, type ReactNode } from 'react';
 import { toTwoDecimals } from '../db/db_util';
 import { AccountType } from '../db/entity/enums';
 import type { AccountWithBalance } from '../db/entity/records';
+import { useNavigator } from '../navigator';
 import { useProviderRef, useWatch } from '../state/react';
 import { allAccountsWithBalanceProvider, totalBalanceProvider } from '../util/db_usage';
 import { useStillMounted } from '../util/use_still_mounted';
 import { SWIPE_DELETE_RED, SWIPE_EDIT_GREEN } from '../widget/swipe_colors';
+import { AccountDetail } from './account_detail/account_detail_page';
 import { accountStatus } from './accounts';
 import styles from './accounts.module.css';
 import { startAddOrEditAccountDialog } from './add_account/add_account_dialog';
@@ -21,12 +23,13 @@ const headings: Record<AccountType, string> = {
   [AccountType.credit]: '信用账户',
 };
 
-/** One account of the wallet: swiping it reveals "删除" and "编辑". */
+/** One account of the wallet: a tap opens its page, swiping reveals "删除" and "编辑". */
 function WalletAccountRow({ account, hidden }: { account: AccountWithBalance; hidden: boolean }): ReactNode {
   const ref = useProviderRef();
   // The delete asks the ledger first; a row gone meanwhile opens nothing.
   const stillShown = useStillMounted();
   const status = accountStatus(account.newTransCnt);
+  const navigator = useNavigator();
   return (
     <SwipeAction
       closeOnAction
@@ -46,7 +49,12 @@ function WalletAccountRow({ account, hidden }: { account: AccountWithBalance; hi
         },
       ]}
     >
-      <div className={`${styles.row} ${own.row}`} data-testid="wallet-account">
+      <button
+        type="button"
+        className={`${styles.row} ${own.row}`}
+        data-testid="wallet-account"
+        onClick={() => navigator.start(<AccountDetail account={account} />)}
+      >
         <span className={styles.name}>{account.name}</span>
         <span className={styles.right}>
           <div className={styles.balance}>{hidden ? HIDDEN_AMOUNT : toTwoDecimals(account.balance)}</div>
@@ -54,7 +62,7 @@ function WalletAccountRow({ account, hidden }: { account: AccountWithBalance; hi
             {status.text}
           </div>
         </span>
-      </div>
+      </button>
     </SwipeAction>
   );
 }

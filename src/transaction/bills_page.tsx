@@ -10,6 +10,7 @@ import { BgtAppBar } from '../widget/bgt_app_bar';
 import { BillItemWidget } from './bill_item_widget';
 import { type BillListRow, transactionsFullToViewModelList } from './bills';
 import styles from './bills.module.css';
+import { billRowKey } from './headed_bill_list';
 
 /** The bills tab's rows, rebuilt in one pass at every committed write while the tab is shown. */
 export const getBillsProvider = streamProvider<BillListRow[]>(
@@ -43,7 +44,7 @@ function BillsListPage(): ReactNode {
     <Virtuoso
       className={styles.list}
       data={shown}
-      computeItemKey={(index, row) => (row.kind === 'bill' ? `b${row.trans.id}` : `${row.kind}${index}`)}
+      computeItemKey={billRowKey}
       itemContent={(_index, row) => <BillItemWidget item={row} />}
       components={listParts}
       data-testid="bills-list"
