@@ -1,6 +1,6 @@
+import { fixed, toTwoDecimals } from '../db/db_util';
 import { AccountType } from '../db/entity/enums';
 import type { AccountWithBalance } from '../db/entity/records';
-import { fixed, toTwoDecimals } from '../util/money';
 
 /** What the head of an account's page and of its reconciliation shows about the balance. */
 export interface AccountBalanceTexts {
