@@ -2,6 +2,23 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import pkg from './package.json' with { type: 'json' };
 
+/** The testers' user ids (24 lower-case hex digits each), comma-separated in SORVEL_DEBUG_USER_IDS. */
+function debugUserIds(): string[] {
+  const ids = (process.env.SORVEL_DEBUG_USER_IDS ?? DEFAULT_DEBUG_USER_IDS).split(',').map((id) => id.trim());
+  const malformed = ids.filter((id) => !/^[0-9a-f]{24}$/.test(id));
+  if (ids.length !== 4 || malformed.length > 0) {
+    throw new Error(`SORVEL_DEBUG_USER_IDS needs four ids of 24 lower-case hex digits: ${ids.join(',')}`);
+  }
+  return ids;
+}
+
+const DEFAULT_DEBUG_USER_IDS = [
+  '5f3c9a1e7b2d4c6a8e0f1d2c',
+  '61a7e4b2c9d03f5e8a1b6c7d',
+  '64d2f8a1b3c5e7091a2b3c4d',
+  '6a0b1c2d3e4f5a6b7c8d9e0f',
+].join(',');
+
 // Build settings the app reads as constants. Addresses are settings, never literals in code.
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
@@ -9,6 +26,7 @@ export default defineConfig(({ mode }) => ({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.SORVEL_BUILD_NUMBER ?? '1'),
     __APP_PACKAGE_ID__: JSON.stringify('app.sorvel.budget'),
+    __DEBUG_USER_IDS__: JSON.stringify(debugUserIds()),
     __E2E__: JSON.stringify(mode === 'e2e'),
   },
   worker: { format: 'es' },

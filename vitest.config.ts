@@ -5,6 +5,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify('0.0.0-test'),
     __APP_BUILD_NUMBER__: JSON.stringify('0'),
     __APP_PACKAGE_ID__: JSON.stringify('app.sorvel.budget'),
+    __DEBUG_USER_IDS__: JSON.stringify(['5f3c9a1e7b2d4c6a8e0f1d2c']),
     __E2E__: 'false',
   },
   test: {

@@ -1,6 +1,8 @@
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD_NUMBER__: string;
 declare const __APP_PACKAGE_ID__: string;
+/** The user ids of the app's testers, who reach the debug page. */
+declare const __DEBUG_USER_IDS__: readonly string[];
 /** True only in the `e2e` build mode, which carries the test hook. */
 declare const __E2E__: boolean;
 

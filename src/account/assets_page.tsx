@@ -3,9 +3,15 @@ import hideIcon from '../../assets/images/ic_account_number_hide.svg';
 import showIcon from '../../assets/images/ic_account_number_show.svg';
 import accountsEmptyPicture from '../../assets/images/ic_accounts_empty.svg';
 import addAccountIcon from '../../assets/images/ic_add_account.svg';
+import settingsIcon from '../../assets/images/ic_settings.svg';
 import { AccountType } from '../db/entity/enums';
+import { isDebugUserProvider } from '../debug/debug_data';
+import { DebugPage } from '../debug/debug_page';
+import { useNavigator } from '../navigator';
+import { SettingsPage } from '../settings/settings_page';
 import { useWatch } from '../state/react';
 import { BgtAppBar } from '../widget/bgt_app_bar';
+import { usePress } from '../widget/long_press';
 import { useNoAccountsAtAll } from './accounts_empty';
 import { startAddOrEditAccountDialog } from './add_account/add_account_dialog';
 import { AssetDetail } from './asset_detail';
@@ -39,6 +45,23 @@ function AccountsTitle(): ReactNode {
   );
 }
 
+/** A tap opens the settings; a tester's long press opens the debug page instead. */
+function SettingsButton(): ReactNode {
+  const navigator = useNavigator();
+  const debugUser = useWatch(isDebugUserProvider);
+  const press = usePress(
+    () => navigator.start(<SettingsPage />),
+    () => {
+      if (debugUser) navigator.start(<DebugPage />);
+    },
+  );
+  return (
+    <button type="button" className={styles.settingsButton} aria-label="设置" {...press}>
+      <img src={settingsIcon} alt="" />
+    </button>
+  );
+}
+
 /** Shown only once both lists have loaded empty; a tap anywhere on it adds an account. */
 export function AccountEmpty(): ReactNode {
   if (!useNoAccountsAtAll()) return null;
@@ -57,7 +80,7 @@ export function AssetsPage(): ReactNode {
   useFollowCurrentMonth();
   return (
     <main className={styles.page}>
-      <BgtAppBar title="钱包" showBack={false} />
+      <BgtAppBar title="钱包" showBack={false} actions={[<SettingsButton key="settings" />]} />
       <div className={styles.body}>
         <div className={styles.sectionRow}>
           <h2 className={styles.sectionTitle}>数据分析</h2>

@@ -1,0 +1,23 @@
+import { loginUserProvider } from '../login/login_user';
+import { provider } from '../state/provider';
+import { sharedPreferncesProvider } from '../util/sp';
+
+/** The testers' user ids, a build setting. */
+export const debugUserIds: readonly string[] = __DEBUG_USER_IDS__;
+
+/**
+ * Whether this device belongs to a tester: the flag stored on it, or a tester signed in, which
+ * stores the flag for good. Follows the signed-in user, so a tester's sign-in turns it on.
+ */
+export const isDebugUserProvider = provider(
+  (ref) => {
+    const preferences = ref.watch(sharedPreferncesProvider).value;
+    if (!preferences) return false;
+    if (preferences.get('isDebugUser') === true) return true;
+    const user = ref.watch(loginUserProvider);
+    if (!user || !debugUserIds.includes(user.id)) return false;
+    preferences.set('isDebugUser', true);
+    return true;
+  },
+  { name: 'isDebugUserProvider', keepAlive: true },
+);
