@@ -1,14 +1,14 @@
 import { SwipeAction, type SwipeActionProps } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../navigator';
+import { SWIPE_DELETE_RED, SWIPE_EDIT_GREEN } from '../widget/swipe_colors';
+import { isStoredBill } from './bill_detail/bill_detail';
+import { BillDetailPage } from './bill_detail/bill_detail_page';
 import { BillWidget } from './bill_widget';
 import type { BillItem, BillListRow } from './bills';
 import styles from './bills.module.css';
 import { IncomeSpendSumWidget } from './income_spend_sum_widget';
 import { TransHelper } from './trans_helper';
-
-const DELETE_RED = '#EB4747';
-const EDIT_GREEN = '#3DB868';
 
 function corners(item: BillItem): string {
   return [styles.card, item.topRoundCorner && styles.top, item.bottomRoundCorner && styles.bottom]
@@ -16,14 +16,17 @@ function corners(item: BillItem): string {
     .join(' ');
 }
 
-/** A bill's card; swiping reveals "删除" and, for bills the page can show again, "编辑". */
+/**
+ * A bill's card; a tap opens its detail, swiping reveals "删除" and, for bills the bill page can
+ * show again, "编辑". A tap on a row whose actions are shown only closes them.
+ */
 function BillRow({ item, keyword }: { item: BillItem; keyword: string | undefined }): ReactNode {
   const navigator = useNavigator();
   const actions: NonNullable<SwipeActionProps['rightActions']> = [
     {
       key: 'delete',
       text: <span className={styles.action}>删除</span>,
-      color: DELETE_RED,
+      color: SWIPE_DELETE_RED,
       onClick: () => void TransHelper.delete(item.trans),
     },
   ];
@@ -31,14 +34,22 @@ function BillRow({ item, keyword }: { item: BillItem; keyword: string | undefine
     actions.push({
       key: 'edit',
       text: <span className={styles.action}>编辑</span>,
-      color: EDIT_GREEN,
+      color: SWIPE_EDIT_GREEN,
       onClick: () => TransHelper.edit(navigator, item.trans),
     });
   }
+  const bill = item.trans;
+  const open = () => {
+    if (isStoredBill(bill)) navigator.start(<BillDetailPage trans={bill} />);
+  };
   return (
     <div className={corners(item)} data-testid="bill-row">
       <SwipeAction rightActions={actions} closeOnAction closeOnTouchOutside>
-        <BillWidget item={item} keyword={keyword} />
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the row's swipe actions are its keyboard-reachable controls */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: as above */}
+        <div onClick={open}>
+          <BillWidget item={item} keyword={keyword} />
+        </div>
       </SwipeAction>
     </div>
   );

@@ -78,7 +78,11 @@ function transferDirection(bill: TransactionsFull, aid: number | undefined): 'ou
   return 'none';
 }
 
-function amountText(bill: TransactionsFull, aid: number | undefined): string {
+/**
+ * The amount with two decimals: "+" before an inflow, a spend with its stored minus; a transfer
+ * signed only on the page of one of its accounts (`aid`), else bare.
+ */
+export function billAmountText(bill: TransactionsFull, aid?: number): string {
   const digits = toTwoDecimals(bill.amount);
   if (bill.type === TransactionsType.transfer) {
     const direction = transferDirection(bill, aid);
@@ -176,7 +180,7 @@ export function transactionsFullToViewModelList(
       kind: 'bill',
       trans: bill,
       title: billTitle(bill),
-      amountText: amountText(bill, aid),
+      amountText: billAmountText(bill, aid),
       accountName: bill.accountName ?? '未知账户',
       payee: bill.payee ?? bill.payer,
       comment: billComment(bill),

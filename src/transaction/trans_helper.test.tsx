@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
 import '../widget/antd_setup';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
+import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { TransactionsType } from '../db/entity/enums';
+import { openLedgerTestApp } from '../createbill/ledger_test_app';
+import { AccountType, TransactionsType } from '../db/entity/enums';
 import type { TransactionsFull } from '../db/entity/records';
 import type { PageNavigator } from '../navigator';
 import { TransHelper } from './trans_helper';
@@ -49,6 +52,30 @@ describe('TransHelper.edit', () => {
     } else {
       expect(start).not.toHaveBeenCalled();
       expect(toast).toHaveBeenCalledWith({ content: outcome });
+    }
+  });
+});
+
+describe('TransHelper.delete', () => {
+  test.each<[string, 'existing' | 'gone', string, number]>([
+    ['a delete that lands says so and removes the bill', 'existing', '删除成功', 0],
+    // Deleting a bill that is already gone fails in the ledger: the user hears of it.
+    ['a delete that fails says so', 'gone', '删除失败', 1],
+  ])('%s', async (_name, which, toastText, billsLeft) => {
+    const app = await openLedgerTestApp(new Date(2026, 4, 2, 9, 0));
+    try {
+      const toast = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => {} }));
+      const aid = await app.manager.createAccount(AccountType.savings, '现金', '2026-05', 0, undefined);
+      const [opening] = await firstValueFrom(app.manager.getTransactionsFullStream());
+      const target = which === 'existing' ? (opening as TransactionsFull) : bill(T.income, { id: 999, aid });
+      void TransHelper.delete(target);
+      const sheet = await screen.findByTestId('bottom-sheet');
+      expect(sheet.textContent).toContain('是否确认删除账单？');
+      fireEvent.click(within(sheet).getByText('删除', { exact: true }));
+      await waitFor(() => expect(toast).toHaveBeenCalledWith({ content: toastText }));
+      expect(await firstValueFrom(app.manager.getTransactionsFullStream())).toHaveLength(billsLeft);
+    } finally {
+      app.close();
     }
   });
 });

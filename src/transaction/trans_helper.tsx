@@ -53,7 +53,11 @@ export const TransHelper = {
       }
       deleteTransaction(ref, id).then(
         () => showToast('删除成功'),
-        (error: unknown) => Log.logger.error('delete bill failed', error),
+        (error: unknown) => {
+          Log.logger.error('delete bill failed', error);
+          // Without a word the user would take the bill for gone until they looked again.
+          showToast('删除失败');
+        },
       );
     });
   },

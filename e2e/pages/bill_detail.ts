@@ -1,0 +1,49 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The "账单详情" page of one bill, as a person sees and touches it. */
+export class BillDetail {
+  constructor(private readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.getByTestId('bill-detail-page');
+  }
+
+  get amount(): Locator {
+    return this.root.getByTestId('bill-detail-amount');
+  }
+
+  async waitOpen(): Promise<void> {
+    await this.root.waitFor();
+  }
+
+  async waitClosed(): Promise<void> {
+    await this.root.waitFor({ state: 'detached' });
+  }
+
+  /** The value shown under a row's label. */
+  async valueOf(label: string): Promise<string> {
+    const cell = this.root.getByText(label, { exact: true }).locator('..');
+    const text = (await cell.textContent()) ?? '';
+    return text.slice(label.length);
+  }
+
+  /** The labels of the rows under the amount, top to bottom. */
+  labels(): Promise<string[]> {
+    return this.root.getByTestId('bill-detail-label').allTextContents();
+  }
+
+  /** Opens the more sheet and taps one of its actions. */
+  async more(action: '编辑' | '删除'): Promise<void> {
+    await this.root.getByRole('button', { name: '更多' }).tap();
+    const sheet = this.page.getByTestId('bottom-sheet');
+    await sheet.getByText(action, { exact: true }).tap();
+  }
+
+  /** The names the more sheet offers. */
+  async moreActions(): Promise<string[]> {
+    await this.root.getByRole('button', { name: '更多' }).tap();
+    const actions = this.page.getByTestId('bottom-sheet').getByRole('button');
+    await actions.first().waitFor();
+    return actions.allTextContents();
+  }
+}

@@ -1,0 +1,140 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import categoryDot from '../../../assets/images/ic_budget_category_dot.svg';
+import moreIcon from '../../../assets/images/ic_more.svg';
+import { useShrinkToFit } from '../../budget/shrink_to_fit';
+import { useNavigator, usePageRoute } from '../../navigator';
+import { useWatch } from '../../state/react';
+import { BgtAppBar } from '../../widget/bgt_app_bar';
+import { billAmountText } from '../bills';
+import {
+  billDetailRowsProvider,
+  type DetailCell,
+  type DetailRow,
+  isStoredBill,
+  type StoredBill,
+  streamDetailTransProvider,
+} from './bill_detail';
+import styles from './bill_detail.module.css';
+import { showBillDetailMoreDialog } from './bill_detail_more_dialog';
+
+function OneLine({ text, className }: { text: string; className: string | undefined }): ReactNode {
+  const box = useShrinkToFit<HTMLDivElement>(text);
+  return (
+    <div ref={box} className={className}>
+      {text}
+    </div>
+  );
+}
+
+function Info({ label, value }: DetailCell): ReactNode {
+  return (
+    <div className={styles.info}>
+      <div className={styles.label} data-testid="bill-detail-label">{label}</div>
+      <OneLine text={value} className={styles.value} />
+    </div>
+  );
+}
+
+function CategoryInfo({ row }: { row: Extract<DetailRow, { kind: 'category' }> }): ReactNode {
+  // The group and the name shrink together, as one line.
+  const box = useShrinkToFit<HTMLDivElement>(`${row.parentName ?? ''}${row.name}`);
+  return (
+    <div className={styles.info}>
+      <div className={styles.label} data-testid="bill-detail-label">所属预算</div>
+      <div ref={box} className={styles.value}>
+        {row.parentName && (
+          <>
+            {row.parentName}
+            <img src={categoryDot} alt="" className={styles.dot} />
+          </>
+        )}
+        {row.name}
+      </div>
+    </div>
+  );
+}
+
+function Row({ row }: { row: DetailRow }): ReactNode {
+  switch (row.kind) {
+    case 'title':
+      return <div className={styles.title}>{row.text}</div>;
+    case 'category':
+      return <CategoryInfo row={row} />;
+    case 'info':
+      return <Info label={row.label} value={row.value} />;
+    case 'pair':
+      return (
+        <div className={styles.pair}>
+          <Info {...row.left} />
+          <Info {...row.right} />
+        </div>
+      );
+    case 'remark':
+      return (
+        <div className={styles.info}>
+          <div className={styles.label} data-testid="bill-detail-label">备注</div>
+          <div className={styles.remark}>{row.comment}</div>
+        </div>
+      );
+  }
+}
+
+/**
+ * One bill: its amount large and the rows of its type. The page follows its bill through the
+ * ledger: an edit switches it to the bill that replaced it, a delete closes it.
+ */
+export function BillDetailPage({ trans }: { trans: StoredBill }): ReactNode {
+  const navigator = useNavigator();
+  const route = usePageRoute();
+  const [held, setHeld] = useState(trans);
+  const detail = useWatch(streamDetailTransProvider(held.id));
+  const live = detail.value;
+  const shown = live !== undefined && isStoredBill(live) ? live : held;
+  const gone = detail.hasValue && !detail.isLoading && live === undefined;
+  const rows = useWatch(billDetailRowsProvider(shown));
+  const amount = billAmountText(shown);
+  const amountBox = useShrinkToFit<HTMLDivElement>(amount);
+
+  // From the next build on, the page watches by the id of the bill it shows, so a bill edited
+  // twice is followed through both edits.
+  useEffect(() => {
+    if (shown !== held) setHeld(shown);
+  }, [shown, held]);
+
+  useEffect(() => {
+    // Removed wherever it lies: the bill may be deleted from a page opened over this one.
+    if (gone && route) navigator.remove(route);
+  }, [gone, navigator, route]);
+
+  const more = (
+    <button
+      key="more"
+      type="button"
+      className={styles.more}
+      aria-label="更多"
+      onClick={() => void showBillDetailMoreDialog(navigator, shown)}
+    >
+      <img src={moreIcon} alt="" />
+    </button>
+  );
+  return (
+    <div className={styles.page} data-testid="bill-detail-page">
+      <BgtAppBar.back title="账单详情" actions={[more]} />
+      <div className={styles.body}>
+        <div className={styles.card}>
+          <div ref={amountBox} className={styles.amount} data-testid="bill-detail-amount">
+            {amount}
+          </div>
+          {rows.map((row, index) => (
+            // The rows of one bill are fixed by its type, so their place is their identity.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <div key={index}>
+              {index > 0 && <div className={styles.divider} />}
+              <Row row={row} />
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
