@@ -26,10 +26,18 @@ function OneLine({ text, className }: { text: string; className: string | undefi
   );
 }
 
+function Label({ text }: { text: string }): ReactNode {
+  return (
+    <div className={styles.label} data-testid="bill-detail-label">
+      {text}
+    </div>
+  );
+}
+
 function Info({ label, value }: DetailCell): ReactNode {
   return (
     <div className={styles.info}>
-      <div className={styles.label} data-testid="bill-detail-label">{label}</div>
+      <Label text={label} />
       <OneLine text={value} className={styles.value} />
     </div>
   );
@@ -40,7 +48,7 @@ function CategoryInfo({ row }: { row: Extract<DetailRow, { kind: 'category' }> }
   const box = useShrinkToFit<HTMLDivElement>(`${row.parentName ?? ''}${row.name}`);
   return (
     <div className={styles.info}>
-      <div className={styles.label} data-testid="bill-detail-label">所属预算</div>
+      <Label text="所属预算" />
       <div ref={box} className={styles.value}>
         {row.parentName && (
           <>
@@ -72,7 +80,7 @@ function Row({ row }: { row: DetailRow }): ReactNode {
     case 'remark':
       return (
         <div className={styles.info}>
-          <div className={styles.label} data-testid="bill-detail-label">备注</div>
+          <Label text="备注" />
           <div className={styles.remark}>{row.comment}</div>
         </div>
       );
