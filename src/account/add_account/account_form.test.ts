@@ -4,9 +4,11 @@ import type { AccountWithBalance } from '../../db/entity/records';
 import {
   amountFieldText,
   filterAmountInput,
-  formAmounts,
   formRefusal,
+  formValues,
   initialFormTexts,
+  nextAmountText,
+  toggledSign,
 } from './account_form';
 
 test.each([
@@ -23,6 +25,29 @@ test.each([
   ['1-2', '1-2'],
 ])('typing %j keeps %j', (typed, kept) => {
   expect(filterAmountInput(typed)).toBe(kept);
+});
+
+test.each([
+  ['a digit', '123', '1234', '1234'],
+  ['the tenth digit before the point', '123456789', '1234567890', '1234567890'],
+  ['an eleventh digit before the point', '1234567890', '12345678901', '1234567890'],
+  ['an eleventh digit of a negative amount', '-1234567890', '-12345678901', '-1234567890'],
+  ['decimals after ten digits', '1234567890', '1234567890.55', '1234567890.55'],
+  ['a pasted amount of twenty digits', '12', '12345678901234567890', '12'],
+  ['a digit put before the point of a full amount', '1234567890.5', '91234567890.5', '1234567890.5'],
+  ['a filtered paste', '', '¥ 1,234.50', '1234.50'],
+])('%s: after %j, typing %j gives %j', (_what, previous, typed, next) => {
+  expect(nextAmountText(previous, typed)).toBe(next);
+});
+
+test.each([
+  ['', '-'],
+  ['-', ''],
+  ['12.5', '-12.5'],
+  ['-12.5', '12.5'],
+  ['.5', '-.5'],
+])('the sign key turns %j into %j', (text, toggled) => {
+  expect(toggledSign(text)).toBe(toggled);
 });
 
 test.each([
@@ -77,24 +102,26 @@ test.each([
   { type: AccountType.credit, texts: { ...filled, creditLimit: '', debt: '' }, refusal: '请输入总额度' },
   { type: AccountType.credit, texts: { ...filled, debt: '' }, refusal: '请输入当前总欠款' },
   { type: AccountType.credit, texts: { ...filled, balance: '' }, refusal: undefined },
-  // A name of blanks is a name.
-  { type: AccountType.savings, texts: { ...filled, name: '  ' }, refusal: undefined },
+  // A name of blanks is no name.
+  { type: AccountType.savings, texts: { ...filled, name: ' \u3000 ' }, refusal: '请填写账户名称' },
 ])('$type with $texts is refused with $refusal', ({ type, texts, refusal }) => {
   expect(formRefusal(type, texts)).toBe(refusal);
 });
 
 test('a credit account is given its debt negated as balance, with its limit', () => {
-  expect(formAmounts(AccountType.credit, { ...filled, creditLimit: '5000', debt: '1200' })).toEqual({
+  expect(formValues(AccountType.credit, { ...filled, creditLimit: '5000', debt: '1200' })).toEqual({
+    name: '卡',
     balance: -1200,
     creditLimit: 5000,
   });
-  expect(formAmounts(AccountType.savings, { ...filled, balance: '-3.5' })).toEqual({
+  expect(formValues(AccountType.savings, { ...filled, name: ' 现金 ', balance: '-3.5' })).toEqual({
+    name: '现金',
     balance: -3.5,
     creditLimit: undefined,
   });
 });
 
 test.each(['-', '.', '1.2.3', '-.', '1-2'])('the text %j is not an amount', (text) => {
-  expect(() => formAmounts(AccountType.savings, { ...filled, balance: text })).toThrow('not an amount');
-  expect(() => formAmounts(AccountType.credit, { ...filled, debt: text })).toThrow('not an amount');
+  expect(() => formValues(AccountType.savings, { ...filled, balance: text })).toThrow('not an amount');
+  expect(() => formValues(AccountType.credit, { ...filled, debt: text })).toThrow('not an amount');
 });

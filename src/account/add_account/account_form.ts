@@ -1,6 +1,8 @@
 import { fixed } from '../../db/db_util';
 import { AccountType } from '../../db/entity/enums';
 import type { AccountWithBalance } from '../../db/entity/records';
+import { integerDigits, MAX_INTEGER_DIGITS } from '../../util/number_keyboard/num_cal_info';
+import { savedName } from '../../util/saved_name';
 
 /** The account sheet's four texts, as typed. */
 export interface AccountFormTexts {
@@ -19,6 +21,21 @@ const AMOUNT_PARTS = /-?\d*(\.\d*)?/g;
  */
 export function filterAmountInput(text: string): string {
   return (text.match(AMOUNT_PARTS) ?? []).join('');
+}
+
+/**
+ * The field's text after an edit: the filtered text, unless it holds more digits before the point
+ * than the keypad takes, in which case the edit is ignored (as the keypad ignores the key), so that
+ * an amount too large to stay exact at cents is never typed.
+ */
+export function nextAmountText(previous: string, typed: string): string {
+  const next = filterAmountInput(typed);
+  return integerDigits(next) > MAX_INTEGER_DIGITS ? previous : next;
+}
+
+/** The sign key: a minus put before the amount, or taken away. */
+export function toggledSign(text: string): string {
+  return text.startsWith('-') ? text.slice(1) : `-${text}`;
 }
 
 /**
@@ -50,7 +67,7 @@ export function initialFormTexts(editing: AccountWithBalance | undefined): Accou
 
 /** The first empty field's toast, in the order the sheet checks them; none when all are filled. */
 export function formRefusal(type: AccountType, texts: AccountFormTexts): string | undefined {
-  if (texts.name === '') return '请填写账户名称';
+  if (savedName(texts.name) === undefined) return '请填写账户名称';
   if (type === AccountType.savings) return texts.balance === '' ? '请填写余额' : undefined;
   if (texts.creditLimit === '') return '请输入总额度';
   if (texts.debt === '') return '请输入当前总欠款';
@@ -68,13 +85,18 @@ function readAmount(text: string): number {
   return amount;
 }
 
-/** What the ledger is given: the balance (a credit account's debt negated) and the limit. */
-export function formAmounts(
+/**
+ * What the ledger is given for texts that `formRefusal` let through: the name as saved, the
+ * balance (a credit account's debt negated) and the limit.
+ */
+export function formValues(
   type: AccountType,
   texts: AccountFormTexts,
-): { balance: number; creditLimit: number | undefined } {
-  if (type === AccountType.savings) return { balance: readAmount(texts.balance), creditLimit: undefined };
+): { name: string; balance: number; creditLimit: number | undefined } {
+  const name = texts.name.trim();
+  if (type === AccountType.savings)
+    return { name, balance: readAmount(texts.balance), creditLimit: undefined };
   const debt = readAmount(texts.debt);
   const creditLimit = readAmount(texts.creditLimit);
-  return { balance: -debt, creditLimit };
+  return { name, balance: -debt, creditLimit };
 }

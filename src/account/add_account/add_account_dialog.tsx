@@ -1,5 +1,5 @@
 import { Toast } from 'antd-mobile';
-import { type ReactNode, useRef, useState } from 'react';
+import { type MouseEvent, type ReactNode, useRef, useState } from 'react';
 import dropDownIcon from '../../../assets/images/ic_drop_down.svg';
 import editIcon from '../../../assets/images/ic_edit.svg';
 import { isUniqueConstraintError } from '../../db/driver/sqlite_error';
@@ -17,12 +17,14 @@ import { showBottomSheet, useSheet } from '../../widget/sheet';
 import { SheetFormField, sheetForm as styles } from '../../widget/sheet_form_field';
 import {
   type AccountFormTexts,
-  filterAmountInput,
-  formAmounts,
   formRefusal,
+  formValues,
   initialFormTexts,
+  nextAmountText,
+  toggledSign,
 } from './account_form';
 import { accountTypeProvider } from './account_type_state';
+import accountStyles from './add_account_dialog.module.css';
 
 const ignore = () => {};
 
@@ -81,22 +83,50 @@ function AccountTypeItem({ requireSavingsFirst }: { requireSavingsFirst: boolean
   );
 }
 
-function TextBox({
-  label,
+function NameBox({
   value,
   onChange,
   hint,
-  amount,
-  note,
-  autoFocus,
 }: {
-  label: string;
   value: string;
   onChange: (text: string) => void;
   hint: string;
-  amount: boolean;
+}) {
+  return (
+    <SheetFormField label="账户名称" icon={editIcon}>
+      <input
+        className={styles.field}
+        aria-label="账户名称"
+        type="text"
+        enterKeyHint="done"
+        autoComplete="off"
+        placeholder={hint}
+        value={value}
+        // biome-ignore lint/a11y/noAutofocus: the user opened the sheet to type the name
+        autoFocus
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </SheetFormField>
+  );
+}
+
+// Keeps the focus (and the phone's keyboard) in the field when the sign key is pressed.
+const keepFocus = (event: MouseEvent) => event.preventDefault();
+
+/**
+ * An amount field. Phone keyboards for decimal input differ: some have no minus key, so the field
+ * carries a sign key of its own beside the decimal keyboard, and a typed minus is kept as well.
+ */
+function AmountBox({
+  label,
+  value,
+  onChange,
+  note,
+}: {
+  label: string;
+  value: string;
+  onChange: (update: (old: string) => string) => void;
   note?: string | undefined;
-  autoFocus?: boolean;
 }): ReactNode {
   return (
     <SheetFormField label={label} icon={editIcon} note={note}>
@@ -104,15 +134,25 @@ function TextBox({
         className={styles.field}
         aria-label={label}
         type="text"
-        inputMode={amount ? 'decimal' : 'text'}
+        inputMode="decimal"
         enterKeyHint="done"
         autoComplete="off"
-        placeholder={hint}
+        placeholder="0.00"
         value={value}
-        // biome-ignore lint/a11y/noAutofocus: the user opened the sheet to type the name
-        autoFocus={autoFocus}
-        onChange={(event) => onChange(amount ? filterAmountInput(event.target.value) : event.target.value)}
+        onChange={(event) => {
+          const typed = event.target.value;
+          onChange((old) => nextAmountText(old, typed));
+        }}
       />
+      <button
+        type="button"
+        className={accountStyles.signKey}
+        aria-label={`${label}正负号`}
+        onMouseDown={keepFocus}
+        onClick={() => onChange(toggledSign)}
+      >
+        ±
+      </button>
     </SheetFormField>
   );
 }
@@ -129,8 +169,9 @@ export function AddAccountDialog({
   const chosenType = useWatch(accountTypeProvider);
   const type = editing?.type ?? chosenType;
   const [texts, setTexts] = useState<AccountFormTexts>(() => initialFormTexts(editing));
-  const set = (field: keyof AccountFormTexts) => (text: string) =>
-    setTexts((old) => ({ ...old, [field]: text }));
+  const setName = (name: string) => setTexts((old) => ({ ...old, name }));
+  const update = (field: 'balance' | 'creditLimit' | 'debt') => (change: (old: string) => string) =>
+    setTexts((old) => ({ ...old, [field]: change(old[field]) }));
   // Held while the sheet is open, so a save never waits for the ledger to be opened anew.
   useListen(dbManagerProvider, ignore);
   const saving = useRef(false);
@@ -146,12 +187,12 @@ export function AddAccountDialog({
     saving.current = true;
     try {
       const manager = await ref.read(dbManagerProvider.future);
-      const { balance, creditLimit } = formAmounts(type, texts);
+      const { name, balance, creditLimit } = formValues(type, texts);
       if (editing) {
-        await editAccount(manager, editing.aid, balance, texts.name, { creditLimit });
+        await editAccount(manager, editing.aid, balance, name, { creditLimit });
         toast('编辑账户成功');
       } else {
-        await addAccount(manager, type, texts.name, balance, { creditLimit });
+        await addAccount(manager, type, name, balance, { creditLimit });
         toast('创建账户成功');
       }
       if (sheet.isOpen()) sheet.close();
@@ -183,39 +224,22 @@ export function AddAccountDialog({
       />
       <div className={styles.body}>
         {!editing && <AccountTypeItem requireSavingsFirst={requireSavingsFirst} />}
-        <TextBox
-          label="账户名称"
-          value={texts.name}
-          onChange={set('name')}
-          hint={isCredit ? '信用卡/花呗' : '招行/微信余额'}
-          amount={false}
-          autoFocus
-        />
+        <NameBox value={texts.name} onChange={setName} hint={isCredit ? '信用卡/花呗' : '招行/微信余额'} />
         {isCredit ? (
           <>
-            <TextBox
-              label="总额度"
-              value={texts.creditLimit}
-              onChange={set('creditLimit')}
-              hint="0.00"
-              amount
-            />
-            <TextBox
+            <AmountBox label="总额度" value={texts.creditLimit} onChange={update('creditLimit')} />
+            <AmountBox
               label="当前总欠款"
               value={texts.debt}
-              onChange={set('debt')}
-              hint="0.00"
-              amount
+              onChange={update('debt')}
               note={editing ? '当前总欠款修改后，将产生一笔交易调整' : undefined}
             />
           </>
         ) : (
-          <TextBox
+          <AmountBox
             label="余额"
             value={texts.balance}
-            onChange={set('balance')}
-            hint="0.00"
-            amount
+            onChange={update('balance')}
             note={editing ? '余额修改后，将产生一笔交易调整' : undefined}
           />
         )}

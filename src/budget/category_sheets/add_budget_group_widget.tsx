@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { isUniqueConstraintError } from '../../db/driver/sqlite_error';
 import { type ScreenRef, useListen } from '../../state/react';
 import { addBudgetGroup, dbManagerProvider, editBudgetGroup } from '../../util/db_usage';
+import { savedName } from '../../util/saved_name';
 import { BtmSheetDlgHeader } from '../../widget/bottom_dialog';
 import { useSheet } from '../../widget/sheet';
 import { sheetForm as styles } from '../../widget/sheet_form_field';
@@ -22,8 +23,8 @@ export function AddBudgetGroupWidget({ info }: { info: AddBudgetGroupInfo }): Re
 
   const save = (ref: ScreenRef) =>
     guard(async () => {
-      const name = info.nameController.text;
-      if (name === '') {
+      const name = savedName(info.nameController.text);
+      if (name === undefined) {
         Toast.show({ content: '请填写主目录名字' });
         return;
       }

@@ -5,6 +5,7 @@ import { isUniqueConstraintError } from '../../db/driver/sqlite_error';
 import { type ScreenRef, useListen, useProviderRef, useWatch } from '../../state/react';
 import { addBudget, allBudgetGroupsProvider, dbManagerProvider, editBudget } from '../../util/db_usage';
 import { Log } from '../../util/logger';
+import { savedName } from '../../util/saved_name';
 import { BtmSheetDlgHeader } from '../../widget/bottom_dialog';
 import { useSheet } from '../../widget/sheet';
 import { SheetFormField, sheetForm as styles } from '../../widget/sheet_form_field';
@@ -40,8 +41,8 @@ export function AddBudgetWidget({ info }: { info: AddBudgetInfo }): ReactNode {
 
   const save = (ref: ScreenRef) =>
     guard(async () => {
-      const name = info.nameController.text;
-      if (name === '') {
+      const name = savedName(info.nameController.text);
+      if (name === undefined) {
         Toast.show({ content: '请输入子目录' });
         return;
       }

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { type LedgerTestApp, openLedgerTestApp } from '../../createbill/ledger_test_app';
+import { NAME_CASES, type NameOutcome, TAKEN_NAME } from '../../test_support/name_cases';
 import type { BudgetGroup, BudgetItem } from '../budget_list';
 import {
   openAddBudgetSheet,
@@ -123,17 +124,6 @@ describe('the sub-category sheet', () => {
     expect(await categories()).toEqual([]);
   });
 
-  test('a name of blanks only is stored as typed', async () => {
-    const { daily } = await seedTwoGroups();
-    act(() => openAddBudgetSheet(groupRow(daily, '日常')));
-    await opened('创建预算');
-    await waitFor(() => expect(groupSelect().value).toBe(String(daily)));
-    type('  ');
-    save();
-    await toast('创建子目录成功');
-    expect(await categories()).toContain('日常/  ');
-  });
-
   test('editing a row whose group is not visible starts on the first group', async () => {
     const { daily } = await seedTwoGroups();
     act(() => openEditBudgetSheet(itemRow(99, 12345, '早餐')));
@@ -168,5 +158,46 @@ describe('the group sheet', () => {
     save();
     await toast(message);
     expect((await app.manager.getParentBudgetCategory()).map((g) => g.name).sort()).toEqual(groups);
+  });
+});
+
+describe('a typed name', () => {
+  const sheets = {
+    group: {
+      open: () => openAddGroupSheet(),
+      ready: async (_pid: number) => {},
+      title: '创建分类',
+      refusals: { empty: '请填写主目录名字', taken: '创建失败: 名称重复' },
+      names: async () => (await app.manager.getParentBudgetCategory()).map((g) => g.name),
+    },
+    'sub-category': {
+      open: (pid: number) => openAddBudgetSheet(groupRow(pid, '日常')),
+      ready: (pid: number) => waitFor(() => expect(groupSelect().value).toBe(String(pid))),
+      title: '创建预算',
+      refusals: { empty: '请输入子目录', taken: '创建失败: 名称重复' },
+      names: async () => (await app.manager.getAllSubCategories()).map((c) => c.name),
+    },
+  };
+  const cases = Object.entries(sheets).flatMap(([sheet, how]) =>
+    NAME_CASES.map(([what, typed, outcome]) => [sheet, what, how, typed, outcome] as const),
+  );
+
+  test.each(cases)('in the %s sheet: %s', async (_sheet, _what, how, typed, outcome: NameOutcome) => {
+    const daily = await app.manager.createParentBudgetCategory('日常');
+    await app.manager.createParentBudgetCategory(TAKEN_NAME);
+    await app.manager.createSubBudgetCategory(TAKEN_NAME, daily);
+    const before = (await how.names()).sort();
+    act(() => how.open(daily));
+    await opened(how.title);
+    await how.ready(daily);
+    type(typed);
+    save();
+    if (typeof outcome === 'object') {
+      await waitFor(() => expect(screen.queryAllByTestId('bottom-sheet')).toHaveLength(0));
+      expect((await how.names()).sort()).toEqual([...before, outcome.saved].sort());
+    } else {
+      await toast(how.refusals[outcome]);
+      expect((await how.names()).sort()).toEqual(before);
+    }
   });
 });

@@ -7,7 +7,7 @@ export type Digit = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
 /** Digits after the point an operand may hold: amounts are cents. */
 const MAX_DECIMALS = 2;
 /** Digits before the point an operand may hold, so that every sum stays an exact-cents double. */
-const MAX_INTEGER_DIGITS = 10;
+export const MAX_INTEGER_DIGITS = 10;
 
 export interface NumCalInfoFields {
   leftText: string;
@@ -23,9 +23,10 @@ function deciLength(text: string): number {
   return dot < 0 ? 0 : text.length - dot - 1;
 }
 
-function integerDigits(text: string): number {
+/** Digits before the first point of an amount text. */
+export function integerDigits(text: string): number {
   const integerPart = text.split('.')[0] ?? '';
-  return integerPart.replace('-', '').length;
+  return integerPart.replace(/-/g, '').length;
 }
 
 /**
