@@ -35,7 +35,9 @@ export function BudgetGroupWidget({
           draggable={false}
         />
       </button>
-      <span data-testid="budget-name">{group.name}</span>
+      <span className={styles.groupName} data-testid="budget-name">
+        {group.name}
+      </span>
       {editable && <GroupRowActions group={group} />}
     </div>
   );
