@@ -1,20 +1,22 @@
 // Browser benchmark over the large benchmark ledger (8 accounts, 60 sub-categories in 12 groups,
-// 36 months, 20,000 bills), driven as a person would: taps on the keypad, the tab bar and the
-// bill page. Each figure is a median over repeated runs, printed beside a baseline measured on
-// this machine and the ratio of the two, so that the numbers read the same on another machine.
+// 36 months), once with 20,000 bills and once with 100,000, driven as a person would: taps on
+// the keypad, the tab bar and the bill page. Each figure is a median over repeated runs, printed
+// beside a floor measured on this machine (the bare ledger work the screen needs) and the ratio
+// of the two, and at the end each figure of the large ledger beside the small one's.
 //
-//   node bench/browser.bench.mjs [--runs 15] [--profile DIR]
+//   node bench/browser.bench.mjs [--runs 9] [--sizes 20000,100000] [--profile DIR]
 //
-// Building the ledger through the app's own client takes minutes. `--profile DIR` keeps
-// the browser profile (and so the ledger file) in DIR and serves on a fixed port, the ledger's
-// origin, so that a later run in the same month measures the ledger already built.
+// Building a ledger through the app's own client takes a while. `--profile DIR` keeps one
+// browser profile per size (and so its ledger file) under DIR and serves on a fixed port, the
+// ledger's origin, so that a later run in the same month measures the ledgers already built.
 //
 // It builds the e2e mode into a temporary folder, serves it with scripts/static_server.mjs and
 // drives Debian's Chromium (CHROMIUM_PATH, else `chromium` on PATH) in a 390x844 touch zh-CN page.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { serveStatic } from '../scripts/static_server.mjs';
@@ -26,7 +28,8 @@ function option(name) {
   const at = process.argv.indexOf(name);
   return at > 0 ? process.argv[at + 1] : undefined;
 }
-const RUNS = Number(option('--runs') ?? 15);
+const RUNS = Number(option('--runs') ?? 9);
+const SIZES = (option('--sizes') ?? '20000,100000').split(',').map(Number);
 const PROFILE = option('--profile');
 const PROFILE_PORT = 4791;
 const LEDGER_NOTE = 'benchmark-ledger.json';
@@ -37,6 +40,10 @@ const PLAIN_LIST_PAGE = 'bench-plain-list.html';
 const PLAIN_LIST_ROWS = 1_000;
 const ASSIGNED_ROW = '分类1-1';
 const FLICK = { count: 12, moves: 20, step: 30, pauseMs: 250 };
+// A gap this long between two probe tasks means the page's main thread was busy in between.
+const BUSY_GAP_MS = 8;
+// The main thread counts as idle again once the probes have run this long without a busy gap.
+const QUIET_MS = 300;
 
 const testId = (id) => `[data-testid="${id}"]`;
 
@@ -122,6 +129,12 @@ function pageSetup(shiftMs) {
   // waited for: the ledger or the page's own work.
   const ledgerLog = [];
   window.__benchLedgerLog = ledgerLog;
+  // A list result travels whole or as a patch of the rows that changed.
+  const rowsCarried = (message) => {
+    if (Array.isArray(message?.value)) return message.value.length;
+    if (message?.patch) return message.patch.removed.length + message.patch.inserted.length;
+    return 1;
+  };
   globalThis.Worker = class extends Worker {
     constructor(...args) {
       super(...args);
@@ -130,7 +143,7 @@ function pageSetup(shiftMs) {
           at: performance.now(),
           from: 'worker',
           type: event.data?.type,
-          rows: Array.isArray(event.data?.value) ? event.data.value.length : 1,
+          rows: rowsCarried(event.data),
         }),
       );
     }
@@ -148,39 +161,46 @@ function pageSetup(shiftMs) {
   const lastAnswerBefore = (time) =>
     ledgerLog.findLast((entry) => entry.from === 'worker' && entry.at <= time)?.at;
 
+  // In the DOM: the mutation that added the node; painted: the first animation frame that
+  // finds it there (the frame is drawn right after its callbacks).
   const firstShown = (selector) =>
     new Promise((resolve) => {
-      const check = () => {
-        if (!document.querySelector(selector)) return false;
-        const shown = performance.now();
-        // A message posted from an animation frame runs once that frame has been painted.
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () =>
-            resolve({
-              shown,
-              painted: performance.now(),
-              ready: ledgerLog.find((entry) => entry.type === 'ready')?.at ?? 0,
-              answered: lastAnswerBefore(shown) ?? 0,
-            });
-          channel.port2.postMessage(undefined);
-        });
-        return true;
-      };
-      const observer = new MutationObserver(() => check() && observer.disconnect());
+      let shown;
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return;
+        shown = performance.now();
+        observer.disconnect();
+      });
       observer.observe(document, { subtree: true, childList: true });
+      const frame = () => {
+        if (!document.querySelector(selector)) {
+          requestAnimationFrame(frame);
+          return;
+        }
+        const painted = performance.now();
+        resolve({
+          shown: shown ?? painted,
+          painted,
+          ready: ledgerLog.find((entry) => entry.type === 'ready')?.at ?? 0,
+          answered: lastAnswerBefore(shown ?? painted) ?? 0,
+        });
+      };
+      requestAnimationFrame(frame);
     });
   window.__benchFirstPaint = Promise.race([firstShown('[data-testid="budget-group"]'), firstShown('#blank')]);
 }
 
 /**
  * Arms a watch for the next click: it resolves, per watch, with the milliseconds from the
- * click's event time until the watched text changed in the DOM and until that frame was painted.
+ * click's event time until the watched text changed in the DOM (`shown`), until the first
+ * animation frame that found it there (`painted`: that frame is drawn right after its
+ * callbacks), and until the page's main thread was idle again (`idle`: the end of the last busy
+ * stretch, told by a chain of probe tasks that stop running on time while anything else runs).
  * A watch names the nodes (`selector`, only those whose text holds `has` when given), the part
  * of them read (`part`, else the node; a node without it is skipped) and what counts as shown:
  * a text other than `from`, or a text holding `contains`.
  */
-function armClickWatch(watches) {
+function armClickWatch({ watches, busyGapMs, quietMs }) {
   const texts = (watch) =>
     [...document.querySelectorAll(watch.selector)]
       .filter((node) => watch.has === undefined || (node.textContent ?? '').includes(watch.has))
@@ -225,41 +245,55 @@ function armClickWatch(watches) {
   window.__benchClickWatch = new Promise((resolve, reject) => {
     let clickedAt;
     const results = watches.map(() => undefined);
+    const painted = watches.map(() => undefined);
     const timeout = setTimeout(() => reject(new Error(`not shown: ${JSON.stringify(watches)}`)), 15_000);
     const observer = new MutationObserver(() => {
-      if (clickedAt === undefined) return;
       const now = performance.now();
       watches.forEach((watch, i) => {
-        if (results[i] || !met(watch)) return;
-        results[i] = { shown: now - clickedAt, ...ledgerSpan(clickedAt, now) };
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            results[i].painted = performance.now() - clickedAt;
-            if (!results.every((result) => result?.painted !== undefined)) return;
-            // Long frames reach their observer a while after they end.
-            const paintedAt = performance.now();
-            setTimeout(() => {
-              for (const result of results) {
-                result.longestFrame = longestFrame(clickedAt, paintedAt);
-                result.answers = answersIn(clickedAt, paintedAt);
-              }
-              resolve(results);
-            }, 300);
-          };
-          channel.port2.postMessage(undefined);
+        if (!results[i] && met(watch)) results[i] = { shown: now - clickedAt, ...ledgerSpan(clickedAt, now) };
+      });
+      if (results.every(Boolean)) observer.disconnect();
+    });
+    const frame = () => {
+      const now = performance.now();
+      watches.forEach((watch, i) => {
+        if (painted[i] === undefined && met(watch)) painted[i] = now;
+      });
+      if (painted.some((at) => at === undefined)) requestAnimationFrame(frame);
+    };
+    let lastProbe;
+    let busyEnd;
+    const probe = () => {
+      const now = performance.now();
+      if (now - lastProbe > busyGapMs) busyEnd = now;
+      lastProbe = now;
+      const lastPaint = Math.max(...painted.map((at) => at ?? Number.POSITIVE_INFINITY));
+      if (now - Math.max(busyEnd, lastPaint) < quietMs) {
+        setTimeout(probe, 0);
+        return;
+      }
+      clearTimeout(timeout);
+      observer.disconnect();
+      painted.forEach((_, i) => {
+        results[i] ??= { shown: painted[i] - clickedAt, ...ledgerSpan(clickedAt, painted[i]) };
+        Object.assign(results[i], {
+          painted: painted[i] - clickedAt,
+          idle: Math.max(busyEnd, painted[i]) - clickedAt,
+          longestFrame: longestFrame(clickedAt, busyEnd),
+          answers: answersIn(clickedAt, painted[i]),
         });
       });
-      if (results.every(Boolean)) {
-        observer.disconnect();
-        clearTimeout(timeout);
-      }
-    });
+      resolve(results);
+    };
     document.addEventListener(
       'click',
       (event) => {
         clickedAt = event.timeStamp;
+        lastProbe = clickedAt;
+        busyEnd = clickedAt;
         observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+        requestAnimationFrame(frame);
+        setTimeout(probe, 0);
       },
       { capture: true, once: true },
     );
@@ -291,18 +325,18 @@ async function waitForHook(page) {
   await page.waitForFunction(() => window.__sorvelTestHook !== undefined);
 }
 
-async function seedLedger(page) {
+async function seedLedger(page, bills) {
   await page.goto('/');
   await waitForHook(page);
   const started = performance.now();
-  const ledger = await page.evaluate(() => window.__sorvelTestHook.seedBenchmarkLedger());
-  console.log(`seeded the ledger in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  const ledger = await page.evaluate((count) => window.__sorvelTestHook.seedBenchmarkLedger(count), bills);
+  console.log(`seeded ${bills} bills in ${((performance.now() - started) / 1000).toFixed(1)} s`);
   return ledger;
 }
 
 /** The ledger a kept profile already holds, when it was built for the page's current month. */
-async function keptLedger(page) {
-  const note = PROFILE && join(PROFILE, LEDGER_NOTE);
+async function keptLedger(page, profile) {
+  const note = profile && join(profile, LEDGER_NOTE);
   if (!note || !existsSync(note)) return undefined;
   const ledger = JSON.parse(readFileSync(note, 'utf8'));
   await page.goto('/');
@@ -314,14 +348,14 @@ async function keptLedger(page) {
   return ledger.months[ledger.months.length - 1] === month ? ledger : undefined;
 }
 
-async function openLedger(page) {
-  const kept = await keptLedger(page);
-  const ledger = kept ?? (await seedLedger(page));
-  if (PROFILE && !kept) writeFileSync(join(PROFILE, LEDGER_NOTE), JSON.stringify(ledger));
-  const bills = await page.evaluate(
+async function openLedger(page, bills, profile) {
+  const kept = await keptLedger(page, profile);
+  const ledger = kept ?? (await seedLedger(page, bills));
+  if (profile && !kept) writeFileSync(join(profile, LEDGER_NOTE), JSON.stringify(ledger));
+  const count = await page.evaluate(
     async () => (await window.__sorvelTestHook.first('getTransactionsFullStream')).length,
   );
-  return { ...ledger, bills };
+  return { ...ledger, bills: count };
 }
 
 async function firstPaintOf(page, path) {
@@ -341,7 +375,7 @@ async function measureColdStart(page) {
 }
 
 async function tapAndWatch(page, target, watches) {
-  await page.evaluate(armClickWatch, watches);
+  await page.evaluate(armClickWatch, { watches, busyGapMs: BUSY_GAP_MS, quietMs: QUIET_MS });
   await target.tap();
   return page.evaluate(() => window.__benchClickWatch);
 }
@@ -473,9 +507,9 @@ async function measureScroll(page, selector) {
 }
 
 /**
- * Floors measured in the page through the hook's own client, with no screen: a bare write, and
- * the same write followed by a fresh read of the query the screen watches (the work a live
- * query's re-run does after a write, plus one more round trip).
+ * Floors measured in the page through the hook's own client, with no screen: the bare write,
+ * and the write followed by reading just what the screen shows of it (the month's figure for an
+ * assignment, the one new bill for a save), and every bill read once (what the bills tab lists).
  */
 async function measureLedgerFloors(page, ledger) {
   const firstMonth = ledger.months[0];
@@ -507,30 +541,78 @@ async function measureLedgerFloors(page, ledger) {
         spendCall: await timed(spend),
         spendThenRead: await timed(async (run) => {
           await spend(run);
-          await hook.first('getTransactionsFullStream');
+          await hook.dataAccess('getLatestTransactions', aid);
         }),
+        readBills: await timed(() => hook.first('getTransactionsFullStream')),
       };
     },
     { runs: RUNS, firstMonth, lastMonth, cid, aid },
   );
 }
 
+/** From a tap on the bills tab, just after a cold start, to its first row painted. */
+async function measureBillsTabOpen(page) {
+  const times = [];
+  for (let run = 0; run < RUNS; run++) {
+    await page.goto('/');
+    await page.locator(testId('budget-group')).first().waitFor();
+    const [open] = await tapAndWatch(page, page.getByRole('tab', { name: '账单' }), [
+      { selector: testId('bill-row'), contains: '' },
+    ]);
+    times.push(open);
+  }
+  return medians(times);
+}
+
+/** The page's JavaScript heap after a full collection, in bytes (the screen as it stands). */
+async function measureHeap(page) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  await session.detach();
+  return usedSize;
+}
+
+/**
+ * The scripts a first visit loads before anything is asked for: the entry named by index.html,
+ * its static imports, the ledger worker and the worker's static imports (wasm aside), each with
+ * its gzipped size.
+ */
+function firstLoadScripts(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const queue = [...html.matchAll(/src="\/assets\/([^"]+\.js)"/g)].map((match) => match[1]);
+  const sizes = new Map();
+  while (queue.length > 0) {
+    const file = queue.pop();
+    if (sizes.has(file)) continue;
+    const code = readFileSync(join(outDir, 'assets', file));
+    sizes.set(file, gzipSync(code).length);
+    const text = code.toString('utf8');
+    for (const match of text.matchAll(/(?:from|import)\s*["'`](?:\.\/|\/assets\/)([^"'`]+\.js)["'`]/g))
+      queue.push(match[1]);
+    for (const match of text.matchAll(/new URL\(["'`]\/assets\/([^"'`]+\.js)["'`]/g)) queue.push(match[1]);
+  }
+  return sizes;
+}
+
 // ---- the report ----
 
 const ms = (value) => `${value.toFixed(1)} ms`;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /**
- * `value` holds medians: `painted` (the new figure's frame painted), `shown` (in the DOM),
- * `answered` (the last ledger answer before that) and, after a tap, `called` (the tap's first
- * ledger request).
+ * `value` holds medians: `painted` (the first frame showing the new figure), `shown` (in the
+ * DOM), `answered` (the last ledger answer before that), after a tap `called` (the tap's first
+ * ledger request) and `idle` (the page's main thread idle again).
  */
-function figure(label, value, target, baselineLabel, baseline) {
+function figure(label, value, target, floorLabel, floor) {
   console.log(`${label}: median ${ms(value.painted)} (aim under ${target} ms)`);
   const called =
     value.called !== undefined
       ? `ledger called at ${ms(value.called)}, `
       : `ledger worker ready at ${ms(value.ready)}, `;
   console.log(`  ${called}last ledger answer at ${ms(value.answered)}, in the DOM at ${ms(value.shown)}`);
+  if (value.idle !== undefined) console.log(`  main thread idle again at ${ms(value.idle)}`);
   if (value.answers) {
     console.log(
       `  ledger answers until the paint in the median run: ${value.answers.count}, the largest of ${value.answers.largest} rows`,
@@ -543,9 +625,7 @@ function figure(label, value, target, baselineLabel, baseline) {
         `style and layout ${ms(frame.layout)}; longest script ${frame.script}`,
     );
   }
-  console.log(
-    `  baseline, ${baselineLabel}: ${ms(baseline)}; ratio ${(value.painted / baseline).toFixed(1)}x`,
-  );
+  console.log(`  floor, ${floorLabel}: ${ms(floor)}; ratio ${(value.painted / floor).toFixed(1)}x`);
 }
 
 function scrollLine(label, scroll) {
@@ -557,8 +637,8 @@ function scrollLine(label, scroll) {
 
 function printLedger(ledger) {
   console.log(
-    `${RUNS} runs each, on ${ledger.accountIds.length} accounts, ${ledger.subCategoryIds.length} sub-categories, ` +
-      `${ledger.months.length} months, ${ledger.bills} bills`,
+    `\n-- ${ledger.bills} bills: ${RUNS} runs each, on ${ledger.accountIds.length} accounts, ` +
+      `${ledger.subCategoryIds.length} sub-categories, ${ledger.months.length} months`,
   );
 }
 
@@ -567,24 +647,8 @@ function printFloors(floors) {
   console.log(
     `  assignBudget ${ms(floors.assignCall)}; then reading the month figure ${ms(floors.assignThenRead)}`,
   );
-  console.log(`  addSpend ${ms(floors.spendCall)}; then reading every bill ${ms(floors.spendThenRead)}`);
-}
-
-function printAssign(assign, floors) {
-  figure(
-    'assign action (keypad done) to the row watching it painted',
-    assign.pill,
-    50,
-    'bare assignBudget',
-    floors.assignCall,
-  );
-  figure(
-    'assignment confirmed to the to-be-assigned banner painted',
-    assign.banner,
-    50,
-    'assignBudget then reading the month figure',
-    floors.assignThenRead,
-  );
+  console.log(`  addSpend ${ms(floors.spendCall)}; then reading the new bill ${ms(floors.spendThenRead)}`);
+  console.log(`  reading every bill ${ms(floors.readBills)}`);
 }
 
 function printScroll(scroll, plainScroll, bills) {
@@ -595,14 +659,44 @@ function printScroll(scroll, plainScroll, bills) {
   console.log(`  ratio of dropped shares ${ratio}`);
 }
 
+function printFirstLoad(sizes) {
+  const total = [...sizes.values()].reduce((sum, size) => sum + size, 0);
+  console.log(`first-load JavaScript, gzipped (wasm aside): ${kb(total)} (aim under 300 KB)`);
+  for (const [file, size] of [...sizes].sort((a, b) => b[1] - a[1])) console.log(`  ${file} ${kb(size)}`);
+}
+
+/** Each size's figures side by side, with the ratio of the largest ledger's to the smallest's. */
+function printSideBySide(runs) {
+  const rows = [
+    ['cold start to the budget list painted', (r) => r.cold.painted],
+    ['bills tab first open to its first row painted', (r) => r.billsOpen.painted],
+    ['assignment done to the banner painted', (r) => r.assign.banner.painted],
+    ['assignment done to the main thread idle', (r) => r.assign.banner.idle],
+    ['bill save done to the new row painted', (r) => r.save.painted],
+    ['bill save done to the main thread idle', (r) => r.save.idle],
+    ['floor: addSpend then reading the new bill', (r) => r.floors.spendThenRead],
+    ['floor: reading every bill', (r) => r.floors.readBills],
+  ];
+  const first = runs[0];
+  const last = runs[runs.length - 1];
+  console.log(`\n-- side by side: ${runs.map((run) => `${run.bills} bills`).join(', ')}`);
+  for (const [label, of] of rows) {
+    const values = runs.map((run) => ms(of(run)).padStart(10)).join(' ');
+    console.log(`${label.padEnd(48)} ${values}   x${(of(last) / of(first)).toFixed(2)}`);
+  }
+  const heaps = runs.map((run) => kb(run.heap).padStart(10)).join(' ');
+  console.log(
+    `${'page heap with the bills tab open'.padEnd(48)} ${heaps}   x${(last.heap / first.heap).toFixed(2)}`,
+  );
+}
+
 // ---- main ----
 
 /**
- * A 390x844 touch zh-CN context over a profile on disk: the kept one when given, else `scratch`.
- * A profile on disk, as a user's is: in an off-the-record context each ledger write took about
- * ten times longer. Closing it ends the browser.
+ * A 390x844 touch zh-CN context over a profile on disk, as a user's is: in an off-the-record
+ * context each ledger write took about ten times longer. Closing it ends the browser.
  */
-async function openPhone(baseURL, scratch) {
+async function openPhone(baseURL, profile) {
   const launch = { executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] };
   const phone = {
     viewport: { width: 390, height: 844 },
@@ -613,7 +707,7 @@ async function openPhone(baseURL, scratch) {
     timezoneId: 'Asia/Shanghai',
     baseURL,
   };
-  const context = await chromium.launchPersistentContext(PROFILE ?? scratch, { ...launch, ...phone });
+  const context = await chromium.launchPersistentContext(profile, { ...launch, ...phone });
   return { context, close: () => context.close() };
 }
 
@@ -622,42 +716,83 @@ function shiftToMonthEnd() {
   return new Date(now.getFullYear(), now.getMonth() + 1, 0, 23, 0, 0).getTime() - now.getTime();
 }
 
+/** Every figure on a ledger of `bills` bills, in its own profile (kept under PROFILE when given). */
+async function measureSize(baseURL, bills, scratch) {
+  const profile = PROFILE ? join(PROFILE, `bills-${bills}`) : join(scratch, `bills-${bills}`);
+  mkdirSync(profile, { recursive: true });
+  const phone = await openPhone(baseURL, profile);
+  try {
+    await phone.context.addInitScript(pageSetup, shiftToMonthEnd());
+    const page = await phone.context.newPage();
+    page.setDefaultTimeout(60_000);
+    const ledger = await openLedger(page, bills, PROFILE ? profile : undefined);
+    printLedger(ledger);
+    const floors = await measureLedgerFloors(page, ledger);
+    printFloors(floors);
+    const cold = await measureColdStart(page);
+    figure(
+      'cold start to the budget list painted',
+      cold.app,
+      bills > 50_000 ? 450 : 400,
+      'a blank page painted',
+      cold.blank,
+    );
+    const billsOpen = await measureBillsTabOpen(page);
+    figure(
+      'bills tab first open to its first row painted',
+      billsOpen,
+      800,
+      'reading every bill',
+      floors.readBills,
+    );
+    const heap = await measureHeap(page);
+    console.log(`page heap with the bills tab open: ${kb(heap)}`);
+    const assign = await measureAssign(page);
+    figure(
+      'assign action (keypad done) to the row watching it painted',
+      assign.pill,
+      40,
+      'bare assignBudget',
+      floors.assignCall,
+    );
+    figure(
+      'assignment confirmed to the to-be-assigned banner painted',
+      assign.banner,
+      40,
+      'assignBudget then reading the month figure',
+      floors.assignThenRead,
+    );
+    const save = await measureBillSave(page);
+    figure(
+      'done on the bill page to the new row on the bills tab painted',
+      save,
+      bills > 50_000 ? 80 : 60,
+      'addSpend then reading the new bill',
+      floors.spendThenRead,
+    );
+    const scroll = await measureScroll(page, testId('bills-list'));
+    await page.goto(`/${PLAIN_LIST_PAGE}`);
+    printScroll(scroll, await measureScroll(page, '#plain-list'), ledger.bills + RUNS);
+    return { bills: ledger.bills, floors, cold: cold.app, billsOpen, heap, assign, save };
+  } finally {
+    await phone.close();
+  }
+}
+
 const outDir = mkdtempSync(join(tmpdir(), 'sorvel-bench-browser-'));
-const scratchProfile = PROFILE ? undefined : mkdtempSync(join(tmpdir(), 'sorvel-bench-profile-'));
+const scratch = PROFILE ? undefined : mkdtempSync(join(tmpdir(), 'sorvel-bench-profile-'));
 let server;
-let closePhone;
 try {
   await buildE2e(outDir);
+  printFirstLoad(firstLoadScripts(outDir));
   writeBaselinePages(outDir);
   const served = await serveStatic(outDir, PROFILE ? PROFILE_PORT : 0);
   server = served.server;
-  const phone = await openPhone(served.url, scratchProfile);
-  closePhone = phone.close;
-  const { context } = phone;
-  await context.addInitScript(pageSetup, shiftToMonthEnd());
-  const page = await context.newPage();
-  page.setDefaultTimeout(30_000);
-
-  const ledger = await openLedger(page);
-  printLedger(ledger);
-  const floors = await measureLedgerFloors(page, ledger);
-  printFloors(floors);
-  const cold = await measureColdStart(page);
-  figure('cold start to the budget list painted', cold.app, 1000, 'a blank page painted', cold.blank);
-  printAssign(await measureAssign(page), floors);
-  figure(
-    'done on the bill page to the new row on the bills tab painted',
-    await measureBillSave(page),
-    100,
-    'addSpend then reading every bill',
-    floors.spendThenRead,
-  );
-  const scroll = await measureScroll(page, testId('bills-list'));
-  await page.goto(`/${PLAIN_LIST_PAGE}`);
-  printScroll(scroll, await measureScroll(page, '#plain-list'), ledger.bills + RUNS);
+  const runs = [];
+  for (const bills of SIZES) runs.push(await measureSize(served.url, bills, scratch));
+  if (runs.length > 1) printSideBySide(runs);
 } finally {
-  await closePhone?.();
   await new Promise((done) => (server ? server.close(() => done()) : done()));
   rmSync(outDir, { recursive: true, force: true });
-  if (scratchProfile) rmSync(scratchProfile, { recursive: true, force: true });
+  if (scratch) rmSync(scratch, { recursive: true, force: true });
 }

@@ -42,6 +42,8 @@ export interface BenchmarkLedger {
   months: string[];
 }
 
+const BILLS_PER_BATCH = 256;
+
 /** A small deterministic generator, so that every run builds the same ledger. */
 function randomSource(seed: number): () => number {
   let state = seed >>> 0;
@@ -119,27 +121,37 @@ export async function buildBenchmarkLedger(
   for (const month of months) {
     for (const cid of subCategoryIds.slice(0, 10)) await ledger.assignBudget(100, cid, month);
   }
+  // Bills go out in batches without waiting for each answer: the host serves them in order, so
+  // the ledger is the same, and a page's seeding is bounded by the writes, not the round trips.
+  let batch: unknown[] = [];
   for (let i = 0; i < shape.bills; i++) {
+    if (batch.length === BILLS_PER_BATCH) {
+      await Promise.all(batch);
+      batch = [];
+    }
     const month = pick(months);
     const exactTime = `${month}-${pad(1 + Math.floor(random() * 28))} ${pad(Math.floor(random() * 24))}:${pad(Math.floor(random() * 60))}:00`;
     const amount = Math.round(random() * 30000) / 100 + 1;
     const kind = random();
     if (kind < 0.85) {
-      await ledger.addSpend(
-        exactTime,
-        amount,
-        pick(accountIds),
-        pick(subCategoryIds),
-        pick(payees),
-        undefined,
-        month,
+      batch.push(
+        ledger.addSpend(
+          exactTime,
+          amount,
+          pick(accountIds),
+          pick(subCategoryIds),
+          pick(payees),
+          undefined,
+          month,
+        ),
       );
     } else if (kind < 0.95) {
-      await ledger.addIncome(exactTime, amount * 10, pick(accountIds), '公司', undefined, month);
+      batch.push(ledger.addIncome(exactTime, amount * 10, pick(accountIds), '公司', undefined, month));
     } else {
       const [source, target] = [pick(accountIds), pick(accountIds)];
-      if (source !== target) await ledger.transfer(exactTime, amount, source, target, undefined, month);
+      if (source !== target) batch.push(ledger.transfer(exactTime, amount, source, target, undefined, month));
     }
   }
+  await Promise.all(batch);
   return { accountIds, subCategoryIds, months };
 }

@@ -3,7 +3,7 @@ import { toMonthStr } from '../db/util/time_text';
 import { browserLedgerClient, overrideLedgerClock } from '../db/worker/browser_ledger';
 import type { RemoteBudgetManager } from '../db/worker/ledger_client';
 import { isStreamMethod } from '../db/worker/ledger_methods';
-import { type BenchmarkLedger, buildBenchmarkLedger } from './benchmark_ledger';
+import { type BenchmarkLedger, benchmarkLedgerShape, buildBenchmarkLedger } from './benchmark_ledger';
 
 /**
  * What end-to-end tests and the browser benchmark reach through `window.__sorvelTestHook`:
@@ -19,8 +19,8 @@ export interface SorvelTestHook {
   dataAccess(method: string, ...args: unknown[]): Promise<unknown>;
   /** Fixes the time ledger calls carry; none returns to the page's clock. */
   setLedgerClock(epochMillis?: number): void;
-  /** Builds the large benchmark ledger, its range ending with the current month. */
-  seedBenchmarkLedger(): Promise<BenchmarkLedger>;
+  /** Builds the large benchmark ledger (of `bills` bills when given), its range ending with the current month. */
+  seedBenchmarkLedger(bills?: number): Promise<BenchmarkLedger>;
 }
 
 declare global {
@@ -51,6 +51,10 @@ export function installTestHook(): void {
     },
     dataAccess: async (method, ...args) => (await manager()).handle.callDataAccess(method, ...args),
     setLedgerClock: (epochMillis) => overrideLedgerClock(epochMillis),
-    seedBenchmarkLedger: async () => buildBenchmarkLedger(await manager(), toMonthStr(new Date())),
+    seedBenchmarkLedger: async (bills) =>
+      buildBenchmarkLedger(await manager(), toMonthStr(new Date()), {
+        ...benchmarkLedgerShape,
+        ...(bills === undefined ? {} : { bills }),
+      }),
   };
 }

@@ -25,6 +25,7 @@ import {
   toTransactionsFull,
   view,
 } from './declared_rows';
+import { watchBillList } from './live_bill_list';
 
 /**
  * The declared part of the ledger's data-access object: record inserts and updates, the
@@ -156,49 +157,43 @@ export class BudgetDaoBase extends BudgetDaoReads {
   }
 
   getTransactionsFullStream(): Observable<TransactionsFull[]> {
-    return this.statements.watchList(
-      `SELECT * FROM transactionsFull ${newestFirst}`,
-      [],
-      view('transactionsFull'),
-      toTransactionsFull,
-    );
+    return watchBillList(this.statements, {
+      sql: `SELECT * FROM transactionsFull ${newestFirst}`,
+      params: [],
+    });
   }
 
   /** `pattern` is the month text followed by "%". */
   getTransactionsFullByMonthStream(pattern: string): Observable<TransactionsFull[]> {
-    return this.statements.watchList(
-      `SELECT * FROM transactionsFull WHERE (time LIKE ?1) ${newestFirst}`,
-      [pattern],
-      view('transactionsFull'),
-      toTransactionsFull,
-    );
+    return watchBillList(this.statements, {
+      sql: `SELECT * FROM transactionsFull WHERE (time LIKE ?1) ${newestFirst}`,
+      params: [pattern],
+      where: 'time LIKE ?1',
+    });
   }
 
   getTransactionsFullByCategoryStream(cid: number): Observable<TransactionsFull[]> {
-    return this.statements.watchList(
-      `SELECT * FROM transactionsFull WHERE cid = ?1 ${newestFirst}`,
-      [cid],
-      view('transactionsFull'),
-      toTransactionsFull,
-    );
+    return watchBillList(this.statements, {
+      sql: `SELECT * FROM transactionsFull WHERE cid = ?1 ${newestFirst}`,
+      params: [cid],
+      where: 'cid = ?1',
+    });
   }
 
   getCreditTransactionsByAidStream(aid: number): Observable<TransactionsFull[]> {
-    return this.statements.watchList(
-      `SELECT * FROM transactionsFull WHERE aid = ?1 OR targetAid = ?1 ${newestFirst}`,
-      [aid],
-      view('transactionsFull'),
-      toTransactionsFull,
-    );
+    return watchBillList(this.statements, {
+      sql: `SELECT * FROM transactionsFull WHERE aid = ?1 OR targetAid = ?1 ${newestFirst}`,
+      params: [aid],
+      where: 'aid = ?1 OR targetAid = ?1',
+    });
   }
 
   getTransactionsFullForReconcileStream(aid: number, reconciledTid: number): Observable<TransactionsFull[]> {
-    return this.statements.watchList(
-      `SELECT * FROM transactionsFull WHERE (aid = ?1 OR targetAid = ?1) AND id > ?2 ${newestFirst}`,
-      [aid, reconciledTid],
-      view('transactionsFull'),
-      toTransactionsFull,
-    );
+    return watchBillList(this.statements, {
+      sql: `SELECT * FROM transactionsFull WHERE (aid = ?1 OR targetAid = ?1) AND id > ?2 ${newestFirst}`,
+      params: [aid, reconciledTid],
+      where: '(aid = ?1 OR targetAid = ?1) AND id > ?2',
+    });
   }
 
   streamTransById(id: number): Observable<TransactionsFull | undefined> {

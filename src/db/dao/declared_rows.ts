@@ -1,4 +1,5 @@
 import type { LiveSource } from '../database/live_query';
+import { viewBaseTables } from '../database/schema';
 import type { RowMapper } from '../database/statement_runner';
 import type { SqlRow, SqlValue } from '../driver/sqlite_connection';
 import {
@@ -14,8 +15,12 @@ import {
 // What the declared statements of the data-access object share: their row readers, the order of
 // bill lists and the names live queries watch.
 
-export const table = (name: string): LiveSource => ({ name, isView: false });
-export const view = (name: string): LiveSource => ({ name, isView: true });
+export const table = (name: string): LiveSource => ({ name, isView: false, reads: [name] });
+export function view(name: string): LiveSource {
+  const reads = viewBaseTables[name];
+  if (!reads) throw new Error(`no base tables declared for the view ${name}`);
+  return { name, isView: true, reads };
+}
 
 export const toTransactions = transactionsMapping.fromRow;
 export const toTransactionsFull = transactionsFullMapping.fromRow;

@@ -178,6 +178,11 @@ describe('the statement runner', () => {
   });
 });
 
+/** The reads of the bill list view among the spied connection's queries. */
+function listReads(allRows: { mock: { calls: unknown[][] } }): unknown[][] {
+  return allRows.mock.calls.filter(([sql]) => String(sql).includes('transactionsFull'));
+}
+
 describe('live queries', () => {
   test('a table query re-runs on its own name in any letter case, and on nothing else', async () => {
     dao.insertUserAmounts([userAmount('2024-01')]);
@@ -238,7 +243,8 @@ describe('live queries', () => {
     });
     await settle();
     expect(values).toHaveLength(4);
-    expect(allRows).toHaveBeenCalledTimes(2);
+    // The first read, and one read of the three new bills.
+    expect(listReads(allRows)).toHaveLength(2);
   });
 
   test('a failed transaction rolls back every write and its queries show the unchanged rows', async () => {
@@ -297,17 +303,19 @@ describe('live queries', () => {
   });
 
   test('a live query stops following when its last listener leaves', async () => {
+    const aid = dao.insertAccount(savings('现金'));
+    const bill = { time: '2024-01-01', exactTime: '2024-01-01 10:00:00', type: TransactionsType.spend, aid };
     const allRows = vi.spyOn(db.database.connection, 'all');
     const stream = dao.getTransactionsFullStream();
     const first = stream.subscribe();
     const second = stream.subscribe();
     first.unsubscribe();
-    dao.insertAccount(savings('a'));
+    dao.insertTransaction({ ...bill, amount: -1 });
     await settle();
     second.unsubscribe();
-    dao.insertAccount(savings('b'));
+    dao.insertTransaction({ ...bill, amount: -2 });
     await settle();
-    expect(allRows).toHaveBeenCalledTimes(2);
+    expect(listReads(allRows)).toHaveLength(2);
   });
 
   test('a failing run emits nothing and reports its error as uncaught', async () => {

@@ -3,14 +3,33 @@ import type { SqliteConnection } from '../driver/sqlite_connection';
 import type { ChangeListener } from './change_listener';
 import { reportUncaughtLedgerError } from './uncaught_errors';
 
-/** What a live query reads: a table re-runs on its own name, a view on every name. */
+/**
+ * What a live query reads: a table re-runs on its own name, a view on every name. `reads` are
+ * the base tables behind it (the table itself, or the view's declared tables).
+ */
 export interface LiveSource {
   readonly name: string;
   readonly isView: boolean;
+  readonly reads: readonly string[];
 }
 
 export function followsName(source: LiveSource, announced: string): boolean {
   return source.isView || source.name.toLowerCase() === announced.toLowerCase();
+}
+
+/** How a live query gets a result: by reading it in full, or from the last one and what changed. */
+export interface LiveRead<T> {
+  full(): T;
+  /**
+   * The result, given the last one and the connection's row-change version it was read at, or
+   * undefined where only a full read will do. It must equal a full read.
+   */
+  update?(previous: T, since: number): T | undefined;
+  /**
+   * A result this read gave earlier (to another live query of the same statement) and the
+   * version it was read at, from which a new live query's first run may start.
+   */
+  resume?(): { version: number; result: T } | undefined;
 }
 
 /**
@@ -19,23 +38,30 @@ export function followsName(source: LiveSource, announced: string): boolean {
  * when its last listener leaves. A run that fails emits nothing; its error is reported as
  * uncaught.
  *
- * When nothing was written since the previous run (the several announcements of one
- * transaction, all delivered after its end), the previous result is emitted again instead of
- * running the same query over unchanged data.
+ * A re-run costs what changed: when no row of the tables it reads changed since its last run
+ * (the several announcements of one transaction, a write to another table), the last result is
+ * emitted again without running SQL; otherwise the read updates the last result where it can.
  */
 export function liveQuery<T>(
   connection: SqliteConnection,
   changeListener: ChangeListener,
   source: LiveSource,
-  run: () => T,
+  read: LiveRead<T>,
 ): Observable<T> {
   return new Observable<T>((subscriber) => {
-    let last: { stamp: string; result: T } | undefined;
+    let last: { version: number; result: T } | undefined;
     const emit = () => {
       try {
-        const stamp = connection.dataStamp();
-        if (last?.stamp !== stamp) last = { stamp, result: run() };
-        subscriber.next(last.result);
+        const changes = connection.rowChanges;
+        const version = changes.version;
+        const base = last ?? read.resume?.();
+        let result: T;
+        if (!base) result = read.full();
+        else if (!source.reads.some((table) => changes.tableVersion(table) > base.version))
+          result = base.result;
+        else result = read.update?.(base.result, base.version) ?? read.full();
+        last = { version, result };
+        subscriber.next(result);
       } catch (error) {
         reportUncaughtLedgerError(error);
       }

@@ -136,6 +136,27 @@ export const createLatestScheduledPlanView =
   'CREATE VIEW IF NOT EXISTS `latestScheduledPlan` AS SELECT `stid`, max(`planTime`) AS `planTime` ' +
   'FROM `scheduledTransactionsPlan` GROUP BY `stid`';
 
+/**
+ * The tables each view reads. A live query over a view has nothing new to read while no row of
+ * these changed.
+ */
+export const viewBaseTables: Readonly<Record<string, readonly string[]>> = {
+  accountWithBalance: ['account', 'accountAmount'],
+  budgetCategoryFull: ['budgetCategory', 'budgetCategoryAmount'],
+  transactionsFull: ['transactions', 'account', 'budgetCategory'],
+  payees: ['transactions'],
+  payers: ['transactions'],
+  expenses: ['transactions'],
+  scheduledTransactionsFull: ['scheduledTransactions', 'account', 'budgetCategory'],
+  scheduledTransactionsPlanFull: [
+    'scheduledTransactionsPlan',
+    'scheduledTransactions',
+    'account',
+    'budgetCategory',
+  ],
+  latestScheduledPlan: ['scheduledTransactionsPlan'],
+};
+
 /** Every statement that creates a new file's schema, in order. */
 export const createSchemaStatements: readonly string[] = [
   createUserTable,

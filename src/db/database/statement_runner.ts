@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
-import type { SqlParams, SqlRow } from '../driver/sqlite_connection';
+import type { SqliteConnection, SqlParams, SqlRow } from '../driver/sqlite_connection';
 import type { ChangeListener } from './change_listener';
-import { type LiveSource, liveQuery } from './live_query';
+import { type LiveRead, type LiveSource, liveQuery } from './live_query';
 import type { SqlExecutor } from './sql_executor';
 import { statementKind } from './statement_kind';
 
@@ -55,7 +55,15 @@ export class StatementRunner {
   watchList<R>(sql: string, params: SqlParams, source: LiveSource, map: RowMapper<R>): Observable<R[]> {
     requireSelect(sql);
     const connection = this.executor.connection;
-    return liveQuery(connection, this.changeListener, source, () => connection.all(sql, params).map(map));
+    return liveQuery(connection, this.changeListener, source, {
+      full: () => connection.all(sql, params).map(map),
+    });
+  }
+
+  /** A live query whose re-runs `read` computes from what changed (see `LiveRead`). */
+  watch<T>(source: LiveSource, read: (connection: SqliteConnection) => LiveRead<T>): Observable<T> {
+    const connection = this.executor.connection;
+    return liveQuery(connection, this.changeListener, source, read(connection));
   }
 
   watchSingle<R>(
@@ -66,8 +74,8 @@ export class StatementRunner {
   ): Observable<R | undefined> {
     requireSelect(sql);
     const connection = this.executor.connection;
-    return liveQuery(connection, this.changeListener, source, () =>
-      single(connection.all(sql, params).map(map), sql),
-    );
+    return liveQuery(connection, this.changeListener, source, {
+      full: () => single(connection.all(sql, params).map(map), sql),
+    });
   }
 }

@@ -19,6 +19,7 @@ let installPool: ReturnType<typeof vi.fn>;
 function fakeEngine() {
   return {
     wasm: { exports: {} },
+    capi: { sqlite3_update_hook: () => 0 },
     installOpfsSAHPoolVfs: installPool,
   } as unknown as Awaited<ReturnType<typeof initSqlite>>;
 }

@@ -1,3 +1,5 @@
+import type { RowChanges } from './row_changes';
+
 /** A value SQLite binds or returns. */
 export type SqlValue = string | number | bigint | Uint8Array | null;
 
@@ -40,11 +42,8 @@ export interface SqliteConnection {
   begin(mode: TransactionMode): void;
   commit(): void;
   rollback(): void;
-  /**
-   * A stamp that changes whenever the data may have changed (any changed row, any rollback).
-   * Two reads under the same stamp see the same data.
-   */
-  dataStamp(): string;
+  /** Which rows changed, and when: two reads of tables none of whose rows changed see the same data. */
+  readonly rowChanges: RowChanges;
   /** The whole file as bytes. */
   exportBytes(): Uint8Array;
   close(): void;

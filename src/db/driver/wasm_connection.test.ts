@@ -124,11 +124,11 @@ describe('runBatch', () => {
     expect(stored().map((row) => row.code)).toEqual([1, 5000, 5001]);
   });
 
-  test('a failed batch changes the data stamp, so no cached read outlives it', () => {
+  test('a failed batch counts the rows it undid as changed, so no cached read outlives it', () => {
     connection.run(`${INTO} VALUES (?1, ?2, ?3, ?4)`, [600, 'existing', 0, null]);
-    const before = connection.dataStamp();
+    const before = connection.rowChanges.version;
     expect(() => connection.runBatch(INTO, rowsOf(600))).toThrow(/UNIQUE/);
-    expect(connection.dataStamp()).not.toBe(before);
+    expect(connection.rowChanges.tableVersion('item')).toBeGreaterThan(before);
   });
 
   test.each([

@@ -1,5 +1,6 @@
 import { chunkSizes, multiRowInsert } from './insert_batch';
 import { ParameterBinder } from './parameter_binder';
+import { RowChangeLog, type RowChanges } from './row_changes';
 import type {
   RunResult,
   SqliteConnection,
@@ -71,7 +72,7 @@ const BATCH_STATEMENTS_KEPT = 16;
 export class WasmConnection implements SqliteConnection {
   private readonly statements: StatementCache;
   private readonly batchStatements: StatementCache;
-  private rollbacks = 0;
+  private readonly changeLog = new RowChangeLog();
   private maxParameters: number | undefined;
   private readonly binder: ParameterBinder;
 
@@ -83,6 +84,18 @@ export class WasmConnection implements SqliteConnection {
     this.statements = new StatementCache(db);
     this.batchStatements = new StatementCache(db, BATCH_STATEMENTS_KEPT);
     this.binder = new ParameterBinder(sqlite3);
+    // Every row change of the connection, including those a rollback undoes afterwards: a
+    // reader that re-reads a reported row sees whatever state it ended in.
+    sqlite3.capi.sqlite3_update_hook(
+      db,
+      (_context: number, _operation: number, _database: string, table: string, rowId: bigint) =>
+        this.changeLog.record(table, Number(rowId)),
+      0,
+    );
+  }
+
+  get rowChanges(): RowChanges {
+    return this.changeLog;
   }
 
   exec(sql: string): void {
@@ -133,12 +146,7 @@ export class WasmConnection implements SqliteConnection {
   }
 
   rollback(): void {
-    this.rollbacks++;
     this.exec('ROLLBACK');
-  }
-
-  dataStamp(): string {
-    return `${this.db.changes(true, false)}/${this.rollbacks}`;
   }
 
   exportBytes(): Uint8Array {
@@ -197,7 +205,6 @@ export class WasmConnection implements SqliteConnection {
     try {
       body();
     } catch (error) {
-      this.rollbacks++;
       try {
         this.exec('ROLLBACK TO batch');
         this.exec('RELEASE batch');

@@ -1,3 +1,4 @@
+import type { AppDatabase } from '../database/app_database';
 import { inMemoryDatabaseBuilder } from '../database/in_memory_database';
 import { LedgerClient, type LedgerClientOptions } from './ledger_client';
 import { serveLedger } from './ledger_host';
@@ -18,13 +19,22 @@ function endpointOf<Out, In>(port: Port, ports: readonly Port[]): MessageEndpoin
 /**
  * A fresh, empty ledger in memory behind the real client and host, joined by a message
  * channel, so that records cross by structured clone exactly as they cross the worker
- * boundary. Every handle opened from the client wraps the one in-memory connection anew. For
- * Node tests of anything that reaches the ledger through its client.
+ * boundary. Every handle opened from the client wraps the one in-memory connection anew (`onOpen`
+ * hears of each database object, so that a test can watch what the host runs). For Node tests
+ * of anything that reaches the ledger through its client.
  */
-export function openInMemoryLedger(options: LedgerClientOptions = {}): LedgerClient {
+export function openInMemoryLedger(
+  options: LedgerClientOptions = {},
+  host: { onOpen?: (database: AppDatabase) => void } = {},
+): LedgerClient {
   const { port1, port2 } = new MessageChannel() as { port1: Port; port2: Port };
   const builder = inMemoryDatabaseBuilder();
-  serveLedger(endpointOf<HostMessage, ClientMessage>(port2, [port1, port2]), () => builder.build(), {
+  const open = async () => {
+    const database = await builder.build();
+    host.onOpen?.(database);
+    return database;
+  };
+  serveLedger(endpointOf<HostMessage, ClientMessage>(port2, [port1, port2]), open, {
     exposeDataAccess: true,
   });
   const client = new LedgerClient(endpointOf<ClientMessage, HostMessage>(port1, [port1, port2]), options);

@@ -1,4 +1,5 @@
 import { Observable } from 'rxjs';
+import { applyPatch } from '../database/list_patch';
 import {
   type CallMethodName,
   type CallResult,
@@ -166,6 +167,14 @@ export class LedgerClient {
       case 'again': {
         const stream = this.streams.get(message.subscription);
         if (stream?.last) stream.listener.next(stream.last.value);
+        break;
+      }
+      case 'patch': {
+        const stream = this.streams.get(message.subscription);
+        if (!stream?.last) break;
+        const value = applyPatch(stream.last.value as unknown[], message.patch);
+        stream.last = { value };
+        stream.listener.next(value);
         break;
       }
       case 'streamFailed':

@@ -1,6 +1,7 @@
 import { firstValueFrom, isObservable, type Observable, type Subscription } from 'rxjs';
 import { setLedgerNow } from '../clock';
 import type { AppDatabase } from '../database/app_database';
+import { patchBetween } from '../database/list_patch';
 import { reportUncaughtLedgerError, setUncaughtLedgerErrorHandler } from '../database/uncaught_errors';
 import { BudgetManager } from '../manager/budget_manager';
 import {
@@ -55,8 +56,11 @@ export function serveLedger(
     const stream = invoke(handle, method, args) as Observable<unknown>;
     const running = stream.subscribe({
       next(value) {
-        // A re-run over unchanged data yields the very same result: say so instead of cloning it again.
+        // A re-run over unchanged data yields the very same result: say so instead of cloning it
+        // again; a list patched from the last one travels as its patch.
+        const patch = last && Array.isArray(value) ? patchBetween(last.value, value) : undefined;
         if (last && last.value === value) post({ type: 'again', subscription });
+        else if (patch) post({ type: 'patch', subscription, patch });
         else post({ type: 'next', subscription, value });
         last = { value };
       },

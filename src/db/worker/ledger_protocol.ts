@@ -1,3 +1,4 @@
+import type { ListPatch } from '../database/list_patch';
 import { LedgerOpenError, type LedgerOpenFailure } from '../database/open_errors';
 import { SqliteError } from '../driver/sqlite_error';
 
@@ -44,6 +45,8 @@ export type HostMessage =
   | { type: 'next'; subscription: SubscriptionId; value: unknown }
   /** The same result again (a re-run over unchanged data): the client emits its last one. */
   | { type: 'again'; subscription: SubscriptionId }
+  /** A new list result as the rows that changed from the last one: the client applies it. */
+  | { type: 'patch'; subscription: SubscriptionId; patch: ListPatch<unknown> }
   | { type: 'streamFailed'; subscription: SubscriptionId; error: CarriedError }
   | { type: 'complete'; subscription: SubscriptionId }
   /** A failure with no caller (a live query's re-run). */
