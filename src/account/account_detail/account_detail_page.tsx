@@ -7,6 +7,7 @@ import { useNavigator } from '../../navigator';
 import { useWatch } from '../../state/react';
 import { HeadedBillList } from '../../transaction/headed_bill_list';
 import { BgtAppBar } from '../../widget/bgt_app_bar';
+import { ReconcilPage } from '../reconcile/reconcile_pages';
 import { type DetailHeader, getAccountDetailListProvider } from './account_detail';
 import styles from './account_detail.module.css';
 
@@ -38,11 +39,10 @@ function HeaderWidget({ header }: { header: DetailHeader }): ReactNode {
       {header.creditRemainText !== undefined && (
         <div className={styles.remain}>{header.creditRemainText}</div>
       )}
-      {header.isCredit && (
-        <div className={styles.buttons}>
-          <StrokeButton text="还款" onTap={repay} />
-        </div>
-      )}
+      <div className={styles.buttons}>
+        <StrokeButton text="对账" onTap={() => navigator.start(<ReconcilPage account={account} />)} />
+        {header.isCredit && <StrokeButton text="还款" onTap={repay} />}
+      </div>
       <div className={styles.billsHeading}>
         <span>账单</span>
         <button type="button" className={styles.addBill} aria-label="添加账单" onClick={addBill}>
