@@ -36,8 +36,8 @@ test('a wallet row opens its account, whose transfers are signed as the account 
   const huabei = await wallet.openAccount('花呗');
   expect(await huabei.title()).toBe('花呗');
   await expect.poll(() => huabei.headerText()).toContain('-¥300.00');
-  expect(await huabei.headerText()).toBe('信用账户余额-¥300.00总额度剩余：1700.00还款账单');
-  expect(await huabei.buttons()).toEqual(['还款']);
+  expect(await huabei.headerText()).toBe('信用账户余额-¥300.00总额度剩余：1700.00对账还款账单');
+  expect(await huabei.buttons()).toEqual(['对账', '还款']);
   await expect
     .poll(() => huabei.rowTexts())
     .toEqual([
@@ -49,7 +49,7 @@ test('a wallet row opens its account, whose transfers are signed as the account 
   await huabei.back();
 
   const cash = await wallet.openAccount('现金');
-  expect(await cash.headerText()).toBe('储蓄账户余额¥1000.00账单');
+  expect(await cash.headerText()).toBe('储蓄账户余额¥1000.00对账账单');
   await expect.poll(() => cash.rowTexts()).toHaveLength(3);
   expect((await cash.rowTexts()).slice(1)).toEqual(['转账+50.00花呗12:00', '转账-50.00现金还一点09:00']);
 });
