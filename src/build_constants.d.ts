@@ -7,6 +7,8 @@ declare const __DEBUG_USER_IDS__: readonly string[];
 declare const __E2E__: boolean;
 
 interface ImportMetaEnv {
+  /** Host of the maker's API ("api.example.com", or "127.0.0.1:8787" for the local server). */
+  readonly VITE_API_HOST?: string;
   /** Host of the service agreement and privacy policy pages; the app's own origin when unset. */
   readonly VITE_PAGES_HOST?: string;
   /** Address of the help document; the help page shipped with the app when unset. */

@@ -1,5 +1,6 @@
 import { loginUserProvider } from '../login/login_user';
-import { provider } from '../state/provider';
+import { Notifier } from '../state/notifier';
+import { notifierProvider, provider } from '../state/provider';
 import { sharedPreferncesProvider } from '../util/sp';
 
 /** The testers' user ids, a build setting. */
@@ -21,3 +22,18 @@ export const isDebugUserProvider = provider(
   },
   { name: 'isDebugUserProvider', keepAlive: true },
 );
+/** Whether the settings page offers the sign-in row: off at every start, never stored. */
+export class ShowLoginFeature extends Notifier<boolean> {
+  build(): boolean {
+    return false;
+  }
+
+  set(show: boolean): void {
+    this.state = show;
+  }
+}
+
+export const showLoginFeatureProvider = notifierProvider(() => new ShowLoginFeature(), {
+  name: 'showLoginFeatureProvider',
+  keepAlive: true,
+});

@@ -1,3 +1,4 @@
+import { client } from '../network/network_client';
 import { User } from '../network/user';
 import { Notifier } from '../state/notifier';
 import { notifierProvider, provider } from '../state/provider';
@@ -21,10 +22,24 @@ export class LoginUser extends Notifier<User | undefined> {
     return preferences && getLoginUser(preferences);
   }
 
+  /** Keeps the user, and the phone number they signed in with, on this device. */
+  async login(user: User, phone: string): Promise<void> {
+    const preferences = await this.ref.read(sharedPreferncesProvider.future);
+    preferences.set('userJson', JSON.stringify(user.toJson()));
+    preferences.set('loginPhone', phone);
+    this.state = user;
+  }
+
+  /**
+   * Forgets the user and the API's tokens (the client's other settings stay), so whoever signs
+   * in next on this device does not start from this session.
+   */
   async logout(): Promise<void> {
     const preferences = await this.ref.read(sharedPreferncesProvider.future);
     preferences.remove('userJson');
+    preferences.remove('loginPhone');
     this.state = undefined;
+    await client.storage.clearTokens();
   }
 }
 
@@ -32,6 +47,15 @@ export const loginUserProvider = notifierProvider(() => new LoginUser(), {
   name: 'loginUserProvider',
   keepAlive: true,
 });
+
+/** The phone number shown for the signed-in user: the one they signed in with on this device. */
+export const userPhoneProvider = provider(
+  (ref) => {
+    if (!ref.watch(isLoginProvider)) return undefined;
+    return ref.watch(sharedPreferncesProvider).value?.get('loginPhone');
+  },
+  { name: 'userPhoneProvider' },
+);
 
 export const isLoginProvider = provider((ref) => ref.watch(loginUserProvider) !== undefined, {
   name: 'isLoginProvider',

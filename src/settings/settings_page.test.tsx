@@ -6,6 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, expect, test } from 'vitest';
 import { type LedgerTestApp, openLedgerTestApp } from '../createbill/ledger_test_app';
 import { AccountType } from '../db/entity/enums';
+import { client } from '../network/network_client';
 import { containerScreenRef } from '../state/react/testing/container_screen_ref';
 import { addSpend, deleteTransaction } from '../util/db_usage';
 import { SpHelper } from '../util/sp';
@@ -16,6 +17,7 @@ afterEach(() => app.close());
 
 async function openSettings(userJson?: string): Promise<void> {
   app = await openLedgerTestApp(new Date(2026, 11, 21, 15, 30));
+  await client.awaitReady();
   if (userJson !== undefined) SpHelper.now().set('userJson', userJson);
   act(() => app.navigator.start(<SettingsPage />));
   await screen.findByRole('heading', { name: '设置' });
@@ -57,8 +59,11 @@ test.each(['not json', '{"id": 7}', '[]'])('a damaged stored user (%s) counts as
   expect(screen.queryByRole('button', { name: '退出登录' })).toBeNull();
 });
 
-test('signing out from the sheet forgets the user and removes the signed-in rows at once', async () => {
+test('signing out from the sheet forgets the user and the tokens, and removes the signed-in rows at once', async () => {
   await openSettings('{"id":"65a1b2c3d4e5f60718293a4b"}');
+  await client.storage.writeToken('accessToken', 'a-1');
+  await client.storage.writeToken('refreshToken', 'r-1');
+  localStorage.setItem('apiEnv', '"dev"');
   fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
   const sheet = await screen.findByTestId('bottom-sheet');
   expect(
@@ -67,10 +72,13 @@ test('signing out from the sheet forgets the user and removes the signed-in rows
       .map((b) => b.textContent),
   ).toEqual(['退出登录', '取消']);
   fireEvent.click(within(sheet).getByRole('button', { name: '退出登录' }));
-  await waitFor(() => expect(screen.queryByTestId('bottom-sheet')).toBeNull());
-  expect(screen.queryByRole('button', { name: '更多' })).toBeNull();
-  expect(screen.queryByRole('button', { name: '退出登录' })).toBeNull();
+  const page = screen.getByTestId('settings-page');
+  await waitFor(() => expect(within(page).queryByRole('button', { name: '更多' })).toBeNull());
+  expect(within(page).queryByRole('button', { name: '退出登录' })).toBeNull();
   expect(SpHelper.now().get('userJson')).toBeUndefined();
+  await waitFor(async () => expect(await client.storage.accessToken()).toBeUndefined());
+  expect(await client.storage.refreshToken()).toBeUndefined();
+  expect(client.storage.readString('apiEnv')).toBe('dev');
 });
 
 test('"取消" on the sign-out sheet keeps the user signed in', async () => {
@@ -78,7 +86,8 @@ test('"取消" on the sign-out sheet keeps the user signed in', async () => {
   fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
   fireEvent.click(within(await screen.findByTestId('bottom-sheet')).getByRole('button', { name: '取消' }));
   await waitFor(() => expect(screen.queryByTestId('bottom-sheet')).toBeNull());
-  expect(screen.getByRole('button', { name: '更多' })).toBeTruthy();
+  const page = screen.getByTestId('settings-page');
+  expect(within(page).getByRole('button', { name: '更多' })).toBeTruthy();
   expect(SpHelper.now().get('userJson')).toBe('{"id":"65a1b2c3d4e5f60718293a4b"}');
 });
 

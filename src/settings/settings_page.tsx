@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 import appIcon from '../../assets/images/ic_app.svg';
 import moreIcon from '../../assets/images/ic_settings_more.svg';
-import { isLoginProvider } from '../login/login_user';
+import { showLoginFeatureProvider } from '../debug/debug_data';
+import { LoginPage } from '../login/login_page';
+import { isLoginProvider, userPhoneProvider } from '../login/login_user';
+import { useNavigator } from '../navigator';
 import { useWatch } from '../state/react';
 import { JumpHelper } from '../util/jump_helper';
 import { BgtAppBar } from '../widget/bgt_app_bar';
@@ -13,6 +16,34 @@ import { type Feature, PersonalFeatures } from './personal_features';
 import styles from './settings_page.module.css';
 
 const FEATURES: readonly Feature[] = [{ name: '使用帮助', onTap: () => void JumpHelper.startHelpPage() }];
+
+/** "未登录" opens the sign-in page; once signed in the row only says so. */
+function PersonalLoginStateWidget(): ReactNode {
+  const navigator = useNavigator();
+  if (useWatch(isLoginProvider)) {
+    return <div className={`${styles.tile} ${styles.row}`}>已登录</div>;
+  }
+  return (
+    <button
+      type="button"
+      className={`${styles.tile} ${styles.row}`}
+      onClick={() => navigator.start(<LoginPage />)}
+    >
+      未登录
+    </button>
+  );
+}
+
+function PersonalPhoneWidget(): ReactNode {
+  const phone = useWatch(userPhoneProvider);
+  if (phone === undefined) return null;
+  return (
+    <div className={`${styles.tile} ${styles.row}`}>
+      手机号
+      <span className={styles.rowValue}>{phone}</span>
+    </div>
+  );
+}
 
 function PersonalLogoutButton(): ReactNode {
   if (!useWatch(isLoginProvider)) return null;
@@ -39,11 +70,14 @@ function MoreButton(): ReactNode {
 export function SettingsPage(): ReactNode {
   const version = useWatch(getVersionInfoProvider);
   const signedIn = useWatch(isLoginProvider);
+  const showLogin = useWatch(showLoginFeatureProvider);
   return (
     <main className={styles.page} data-testid="settings-page">
       <BgtAppBar.back title="设置" actions={signedIn ? [<MoreButton key="more" />] : undefined} />
       <div className={styles.body}>
+        {showLogin && <PersonalLoginStateWidget />}
         <PersonalBillSummaryWidget />
+        <PersonalPhoneWidget />
         <PersonalFeatures features={FEATURES} />
         <PersonalLogoutButton />
         <p className={styles.legal}>

@@ -20,6 +20,7 @@ const PREFERENCE_KINDS = {
   create_bill_aid: 'int',
   welcomeShown: 'bool',
   userJson: 'string',
+  loginPhone: 'string',
   deviceId: 'string',
   apiEnv: 'string',
   accessTokenTimeout: 'int',

@@ -1,18 +1,155 @@
+import axios, {
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type CreateAxiosDefaults,
+  isAxiosError,
+} from 'axios';
+import { Broadcast } from './broadcast';
+import type { AppPackage } from './device_info';
+import {
+  apiEnvInterceptor,
+  deviceInfoInterceptor,
+  installRequestSteps,
+  type RequestStep,
+  tokenTimeoutInterceptor,
+} from './interceptors';
+import { decodeJson } from './json_decode';
+import { NetworkConfig } from './network_config';
 import { NetworkStorage } from './network_storage';
+import { setupProxy } from './proxy';
+import {
+  type DecodeModelEvent,
+  ServerNetworkException,
+  ServerResponse,
+  ServerResponseDecodeException,
+  serverResponseDecoder,
+} from './server_response';
+import { TokenInterceptor } from './token_interceptor';
 
-/**
- * The client of the maker's JSON API. Its transports, interceptors and token handling are added
- * with sign-in; what start-up needs now is that its storage is ready before the first screen.
- */
+export type JsonObject = Record<string, unknown>;
+export type Decoder<T> = (json: JsonObject) => T;
+
+/** Connect, receive and send time-outs of the transports. */
+export const baseClientOption: CreateAxiosDefaults = { timeout: 20_000 };
+
+export interface HTTPClientOptions {
+  /** The API's base address, for example "https://api.example.com/api". */
+  baseUrl: string;
+  app: AppPackage;
+  storage?: NetworkStorage;
+  /** Further transport settings (Node's name lookup in tests). */
+  transport?: CreateAxiosDefaults;
+}
+
+/** Token-expiry events carry nothing. */
+export type TokenExpiredEvent = Record<string, never>;
+
+/** The client of the maker's JSON API: two transports, the interceptor chain, decoded replies. */
 export class HTTPClient {
   readonly storage: NetworkStorage;
+  readonly config: NetworkConfig;
+  readonly mainTransport: AxiosInstance;
+  readonly tokenTransport: AxiosInstance;
+  readonly tokenExpiredEvents = new Broadcast<TokenExpiredEvent>();
+  private readonly modelEvents = new Broadcast<DecodeModelEvent>();
+  private base: string;
 
-  constructor(storage: NetworkStorage = new NetworkStorage()) {
-    this.storage = storage;
+  constructor(options: HTTPClientOptions) {
+    this.storage = options.storage ?? new NetworkStorage();
+    this.config = new NetworkConfig(this.storage);
+    this.base = options.baseUrl;
+    // Replies are read as text and decoded here, so a long one can be parsed off the UI thread.
+    const transportOptions: CreateAxiosDefaults = {
+      ...baseClientOption,
+      ...options.transport,
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+    };
+    this.tokenTransport = axios.create(transportOptions);
+    this.mainTransport = axios.create(transportOptions);
+    const steps: RequestStep[] = [
+      this.withBaseUrl(),
+      deviceInfoInterceptor(options.app),
+      apiEnvInterceptor(this.config),
+      tokenTimeoutInterceptor(this.config),
+    ];
+    // Interceptors registered later run earlier: the token step, last of the chain, goes first.
+    const token = new TokenInterceptor(this.mainTransport, this.tokenTransport, this.storage, () =>
+      this.tokenExpiredEvents.add({}),
+    );
+    token.install();
+    installRequestSteps(this.mainTransport, steps);
+    setupProxy(this.mainTransport, this.config);
+    installRequestSteps(this.tokenTransport, steps);
+    setupProxy(this.tokenTransport, this.config);
+  }
+
+  get baseUrl(): string {
+    return this.base;
+  }
+
+  /** Points the client at another API address (the e2e build's local server). */
+  set baseUrl(address: string) {
+    this.base = address;
   }
 
   /** Loads the preference store the client keeps; the entry routine awaits it before any screen. */
   async awaitReady(): Promise<void> {
     await this.storage.awaitReady();
+  }
+
+  /** Every decoded reply, successful or an error body. */
+  get modelEvent(): Broadcast<DecodeModelEvent> {
+    return this.modelEvents;
+  }
+
+  async request<T>(
+    path: string,
+    options: AxiosRequestConfig,
+    body: JsonObject,
+    decoder: Decoder<T>,
+  ): Promise<T> {
+    const data = Object.fromEntries(Object.entries(body).filter(([, value]) => value !== null));
+    let reply: AxiosResponse<string>;
+    try {
+      reply = await this.mainTransport.request<string>({ ...options, url: path, data });
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      if (error.response) await this.decode(error.response, serverResponseDecoder, false);
+      throw new ServerNetworkException(error);
+    }
+    if (reply.status === 204 && (decoder as unknown) === serverResponseDecoder) {
+      return new ServerResponse(null, null, null, true) as T;
+    }
+    return this.decode(reply, decoder, true);
+  }
+
+  post<T>(path: string, body: JsonObject, decoder: Decoder<T>, options: AxiosRequestConfig = {}): Promise<T> {
+    return this.request(path, { ...options, method: 'POST' }, body, decoder);
+  }
+
+  private async decode<T>(reply: AxiosResponse<unknown>, decoder: Decoder<T>, success: boolean): Promise<T> {
+    let result: T;
+    try {
+      const json =
+        typeof reply.data === 'string' && reply.data !== '' ? await decodeJson(reply.data) : reply.data;
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+        throw new TypeError('the reply is not a JSON object');
+      }
+      result = decoder(json as JsonObject);
+    } catch (error) {
+      throw new ServerResponseDecodeException(error);
+    }
+    this.modelEvents.add({ result, success });
+    return result;
+  }
+
+  /** The base address as it is now, so that a change reaches every later request. */
+  private withBaseUrl(): RequestStep {
+    return async (request) => {
+      request.baseURL = this.base;
+      return request;
+    };
   }
 }

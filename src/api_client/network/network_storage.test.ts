@@ -22,7 +22,11 @@ test('reads and writes before the client is ready fail with the set-up message',
 
 test('the client being ready makes its storage usable', async () => {
   const platform = memoryStorage({ proxyEnable: 'true', proxyPort: '8888', proxyIP: '"10.0.0.2"' });
-  const client = new HTTPClient(new NetworkStorage(() => platform));
+  const client = new HTTPClient({
+    baseUrl: 'https://api.example.com/api',
+    app: { version: '1.0.0', buildNumber: '1', packageId: 'app.example' },
+    storage: new NetworkStorage(() => platform),
+  });
   await client.awaitReady();
   expect(client.storage.readBool('proxyEnable')).toBe(true);
   expect(client.storage.readInt('proxyPort')).toBe(8888);
