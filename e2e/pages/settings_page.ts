@@ -51,6 +51,29 @@ export class SettingsScreens {
       .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? b.textContent ?? ''));
   }
 
+  /** Opens the debug page by a long press and sets its sign-in switch. */
+  async showLoginFeature(on: boolean): Promise<void> {
+    await this.longPressSettingsIcon();
+    await this.debugPage.waitFor();
+    const box = this.debugPage.getByRole('checkbox', { name: '显示登录功能' });
+    if ((await box.isChecked()) !== on) await box.tap();
+    await this.back();
+    await this.debugPage.waitFor({ state: 'detached' });
+  }
+
+  /** The names of the signed-in rows and controls the page shows now. */
+  async accountControls(): Promise<string[]> {
+    const names = ['更多', '未登录', '已登录', '手机号', '退出登录'];
+    const shown: string[] = [];
+    for (const name of names) {
+      const control = this.settingsPage
+        .getByRole('button', { name, exact: true })
+        .or(this.settingsPage.getByText(name, { exact: true }));
+      if ((await control.count()) > 0) shown.push(name);
+    }
+    return shown;
+  }
+
   async back(): Promise<void> {
     await this.page.getByRole('button', { name: '返回' }).last().tap();
   }

@@ -3,6 +3,7 @@ import { toMonthStr } from '../db/util/time_text';
 import { browserLedgerClient, overrideLedgerClock } from '../db/worker/browser_ledger';
 import type { RemoteBudgetManager } from '../db/worker/ledger_client';
 import { isStreamMethod } from '../db/worker/ledger_methods';
+import { client } from '../network/network_client';
 import { type BenchmarkLedger, benchmarkLedgerShape, buildBenchmarkLedger } from './benchmark_ledger';
 
 /**
@@ -19,6 +20,8 @@ export interface SorvelTestHook {
   dataAccess(method: string, ...args: unknown[]): Promise<unknown>;
   /** Fixes the time ledger calls carry; none returns to the page's clock. */
   setLedgerClock(epochMillis?: number): void;
+  /** Points the app's API client at another base address (a local server the test started). */
+  setApiBaseUrl(address: string): void;
   /** Builds the large benchmark ledger (of `bills` bills when given), its range ending with the current month. */
   seedBenchmarkLedger(bills?: number): Promise<BenchmarkLedger>;
 }
@@ -51,6 +54,9 @@ export function installTestHook(): void {
     },
     dataAccess: async (method, ...args) => (await manager()).handle.callDataAccess(method, ...args),
     setLedgerClock: (epochMillis) => overrideLedgerClock(epochMillis),
+    setApiBaseUrl: (address) => {
+      client.baseUrl = address;
+    },
     seedBenchmarkLedger: async (bills) =>
       buildBenchmarkLedger(await manager(), toMonthStr(new Date()), {
         ...benchmarkLedgerShape,

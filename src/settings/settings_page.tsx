@@ -39,7 +39,7 @@ function PersonalPhoneWidget(): ReactNode {
   if (phone === undefined) return null;
   return (
     <div className={`${styles.tile} ${styles.row}`}>
-      手机号
+      <span>手机号</span>
       <span className={styles.rowValue}>{phone}</span>
     </div>
   );

@@ -57,8 +57,9 @@ export interface LocalApiServer {
   close(): Promise<void>;
 }
 
-function errorBody(toast: string, error: string | null = null) {
-  return { message: null, toast, error, success: false };
+/** An error body with the four keys; "error" holds the text the app shows. */
+function errorBody(error: string) {
+  return { message: null, toast: null, error, success: false };
 }
 
 export async function startLocalApiServer(options: LocalApiServerOptions = {}): Promise<LocalApiServer> {
@@ -138,7 +139,7 @@ export async function startLocalApiServer(options: LocalApiServerOptions = {}): 
   const checkAccessToken = async (c: Context, next: () => Promise<void>) => {
     const access = c.req.header(ACCESS);
     if (state.rejectAllTokens || (access !== undefined && !valid(accessTokens, access))) {
-      return c.json(errorBody('登录已过期', 'access token expired'), 401);
+      return c.json(errorBody('登录已过期'), 401);
     }
     await next();
   };
@@ -148,7 +149,7 @@ export async function startLocalApiServer(options: LocalApiServerOptions = {}): 
   const scripted = new Map<string, { status: number; body: unknown; headers: Record<string, string> }>();
   app.all('/scripted/:name', (c) => {
     const reply = scripted.get(c.req.param('name'));
-    if (!reply) return c.json(errorBody('未找到', 'no such script'), 404);
+    if (!reply) return c.json(errorBody('未找到'), 404);
     const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? null);
     if (reply.status === 204) return c.body(null, 204, reply.headers);
     return c.body(text, reply.status as 200, { ...reply.headers, 'Content-Type': 'application/json' });
@@ -158,7 +159,7 @@ export async function startLocalApiServer(options: LocalApiServerOptions = {}): 
     const body = await c.req.json().catch(() => ({}));
     const phone = body?.mobilePhoneNumber;
     if (body?.areaCode !== '+86' || typeof phone !== 'string' || !/^1\d{10}$/.test(phone)) {
-      return c.json(errorBody('请输入正确的手机号', 'invalid phone number'), 400);
+      return c.json(errorBody('请输入正确的手机号'), 400);
     }
     codes.set(phone, String(randomInt(0, 1_000_000)).padStart(6, '0'));
     return c.json({ message: null, toast: null, error: null, success: true });
@@ -169,11 +170,11 @@ export async function startLocalApiServer(options: LocalApiServerOptions = {}): 
     const credential = body?.credential ?? {};
     const phone = credential.mobilePhoneNumber;
     if (credential.kind !== 'SMS' || credential.areaCode !== '+86' || typeof phone !== 'string') {
-      return c.json(errorBody('登录失败', 'malformed credential'), 400);
+      return c.json(errorBody('登录失败'), 400);
     }
     const code = codes.get(phone);
     if (code === undefined || credential.verifyCode !== code) {
-      return c.json(errorBody('验证码错误', 'invalid verification code'), 400);
+      return c.json(errorBody('验证码错误'), 400);
     }
     codes.delete(phone);
     let userId = userIds.get(phone);
@@ -189,7 +190,7 @@ export async function startLocalApiServer(options: LocalApiServerOptions = {}): 
     const refresh = c.req.header(REFRESH);
     const issued = refresh === undefined ? undefined : refreshTokens.get(refresh);
     if (state.refuseRefresh || !issued || issued.expiresAt <= now()) {
-      return c.json(errorBody('登录已过期', 'refresh token expired'), 401);
+      return c.json(errorBody('登录已过期'), 401);
     }
     if (refresh) refreshTokens.delete(refresh);
     const access = c.req.header(ACCESS);

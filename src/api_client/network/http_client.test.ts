@@ -144,7 +144,7 @@ test('a 400 with a JSON body publishes it once as a failed reply, then the call 
   await expect(failure).rejects.toThrow('ServerNetworkException: Request failed with status code 400');
   await delivered();
   expect(events).toEqual([
-    { result: new ServerResponse(null, '请输入正确的手机号', 'invalid phone number', false), success: false },
+    { result: new ServerResponse(null, null, '请输入正确的手机号', false), success: false },
   ]);
 });
 
@@ -255,7 +255,7 @@ describe('tokens', () => {
     expect(secure).toEqual(before);
     expect(logs.filter((line) => line.includes('[Token] Refresh token failed. => '))).toHaveLength(1);
     expect(events.at(-1)).toEqual({
-      result: new ServerResponse(null, '登录已过期', 'access token expired', false),
+      result: new ServerResponse(null, null, '登录已过期', false),
       success: false,
     });
   });

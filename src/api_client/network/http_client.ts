@@ -1,10 +1,4 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type CreateAxiosDefaults,
-  isAxiosError,
-} from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, CreateAxiosDefaults } from 'axios';
 import { Broadcast } from './broadcast';
 import type { AppPackage } from './device_info';
 import {
@@ -25,7 +19,7 @@ import {
   ServerResponseDecodeException,
   serverResponseDecoder,
 } from './server_response';
-import { TokenInterceptor } from './token_interceptor';
+import { isTransportError, TokenInterceptor } from './token_interceptor';
 
 export type JsonObject = Record<string, unknown>;
 export type Decoder<T> = (json: JsonObject) => T;
@@ -45,44 +39,61 @@ export interface HTTPClientOptions {
 /** Token-expiry events carry nothing. */
 export type TokenExpiredEvent = Record<string, never>;
 
-/** The client of the maker's JSON API: two transports, the interceptor chain, decoded replies. */
+interface Transports {
+  readonly main: AxiosInstance;
+  readonly token: AxiosInstance;
+}
+
+/**
+ * The client of the maker's JSON API: two transports, the interceptor chain, decoded replies.
+ * The transport library is loaded with the first request, not with the app: most people never
+ * sign in, and the start-up only needs the client's storage.
+ */
 export class HTTPClient {
   readonly storage: NetworkStorage;
   readonly config: NetworkConfig;
-  readonly mainTransport: AxiosInstance;
-  readonly tokenTransport: AxiosInstance;
   readonly tokenExpiredEvents = new Broadcast<TokenExpiredEvent>();
   private readonly modelEvents = new Broadcast<DecodeModelEvent>();
   private base: string;
+  private loaded: Promise<Transports> | undefined;
 
-  constructor(options: HTTPClientOptions) {
+  constructor(private readonly options: HTTPClientOptions) {
     this.storage = options.storage ?? new NetworkStorage();
     this.config = new NetworkConfig(this.storage);
     this.base = options.baseUrl;
+  }
+
+  private transports(): Promise<Transports> {
+    this.loaded ??= import('axios').then(({ default: axios }) => this.makeTransports(axios.create));
+    this.loaded.catch(() => {
+      this.loaded = undefined;
+    });
+    return this.loaded;
+  }
+
+  private makeTransports(create: (options: CreateAxiosDefaults) => AxiosInstance): Transports {
     // Replies are read as text and decoded here, so a long one can be parsed off the UI thread.
     const transportOptions: CreateAxiosDefaults = {
       ...baseClientOption,
-      ...options.transport,
+      ...this.options.transport,
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
     };
-    this.tokenTransport = axios.create(transportOptions);
-    this.mainTransport = axios.create(transportOptions);
+    const token = create(transportOptions);
+    const main = create(transportOptions);
     const steps: RequestStep[] = [
       this.withBaseUrl(),
-      deviceInfoInterceptor(options.app),
+      deviceInfoInterceptor(this.options.app),
       apiEnvInterceptor(this.config),
       tokenTimeoutInterceptor(this.config),
     ];
     // Interceptors registered later run earlier: the token step, last of the chain, goes first.
-    const token = new TokenInterceptor(this.mainTransport, this.tokenTransport, this.storage, () =>
-      this.tokenExpiredEvents.add({}),
-    );
-    token.install();
-    installRequestSteps(this.mainTransport, steps);
-    setupProxy(this.mainTransport, this.config);
-    installRequestSteps(this.tokenTransport, steps);
-    setupProxy(this.tokenTransport, this.config);
+    new TokenInterceptor(main, token, this.storage, () => this.tokenExpiredEvents.add({})).install();
+    installRequestSteps(main, steps);
+    setupProxy(main, this.config);
+    installRequestSteps(token, steps);
+    setupProxy(token, this.config);
+    return { main, token };
   }
 
   get baseUrl(): string {
@@ -111,11 +122,12 @@ export class HTTPClient {
     decoder: Decoder<T>,
   ): Promise<T> {
     const data = Object.fromEntries(Object.entries(body).filter(([, value]) => value !== null));
+    const { main } = await this.transports();
     let reply: AxiosResponse<string>;
     try {
-      reply = await this.mainTransport.request<string>({ ...options, url: path, data });
+      reply = await main.request<string>({ ...options, url: path, data });
     } catch (error) {
-      if (!isAxiosError(error)) throw error;
+      if (!isTransportError(error)) throw error;
       if (error.response) await this.decode(error.response, serverResponseDecoder, false);
       throw new ServerNetworkException(error);
     }

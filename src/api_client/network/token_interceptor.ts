@@ -1,10 +1,4 @@
-import {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { Logger } from './logger';
 import type { NetworkStorage } from './network_storage';
 import { SerialQueue } from './serial_queue';
@@ -19,6 +13,11 @@ const REPEATED_KEY = 'network.tokenRepeat';
 interface Tokens {
   readonly access: string | undefined;
   readonly refresh: string | undefined;
+}
+
+/** An error of the transport itself (a status, a time-out, a lost connection), not of our code. */
+export function isTransportError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as AxiosError).isAxiosError === true;
 }
 
 function headerText(value: unknown): string | undefined {
@@ -76,7 +75,8 @@ export class TokenInterceptor {
   }
 
   onError(error: unknown): Promise<AxiosResponse> {
-    if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) return Promise.reject(error);
+    if (!isTransportError(error) || error.response?.status !== 401 || !error.config)
+      return Promise.reject(error);
     // A repeat's outcome is awaited by the error step that sent it: queueing it behind that
     // step would wait for ever, and it never leads to another refresh.
     if (error.config.extra?.[REPEATED_KEY] === true) return Promise.reject(error);

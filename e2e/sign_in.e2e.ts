@@ -1,0 +1,139 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, test } from 'vitest';
+import { type LocalApiServer, startLocalApiServer } from '../src/api_client/local_server/local_api_server';
+import { HomePage } from './pages/home_page';
+import { LoginScreen } from './pages/login_page';
+import { SettingsScreens } from './pages/settings_page';
+import { openPhone, type PhoneSession } from './support/browser';
+
+let session: PhoneSession | undefined;
+let server: LocalApiServer | undefined;
+afterEach(async () => {
+  await session?.close();
+  await server?.close();
+});
+
+const NOW = new Date('2026-12-21T10:00:00+08:00');
+const PHONE = '13800138000';
+
+/** A tester's device with the app pointed at a fresh local API server. */
+async function openTesterDevice(): Promise<{ page: Page; screens: SettingsScreens; api: LocalApiServer }> {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  page.setDefaultTimeout(10_000);
+  const api = await startLocalApiServer({ allowedOrigins: [new URL(session.baseURL).origin] });
+  server = api;
+  await page.addInitScript(() => localStorage.setItem('isDebugUser', 'true'));
+  const home = await HomePage.openReturningUser(page);
+  await page.waitForFunction(() => window.__sorvelTestHook !== undefined);
+  await page.evaluate((address) => window.__sorvelTestHook?.setApiBaseUrl(address), api.baseUrl);
+  await home.open('钱包');
+  return { page, screens: new SettingsScreens(page), api };
+}
+
+/** What the protected token store holds: the number of entries and whether any is readable text. */
+function tokenStore(page: Page): Promise<{ entries: number; plainText: boolean }> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('sorvel-secure-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('values').objectStore('values').getAll();
+          all.onsuccess = () => {
+            const values = all.result as { data: ArrayBuffer }[];
+            const plainText = values.some((v) => /^[0-9a-f]{32}$/.test(new TextDecoder().decode(v.data)));
+            resolve({ entries: values.length, plainText });
+          };
+        };
+      }),
+  );
+}
+
+test('the sign-in switch shows "未登录" on the settings page for this run only', async () => {
+  const { page, screens } = await openTesterDevice();
+  await screens.openSettings();
+  expect(await screens.accountControls()).toEqual([]);
+  await screens.back();
+  await screens.showLoginFeature(true);
+  await screens.openSettings();
+  expect(await screens.accountControls()).toEqual(['未登录']);
+
+  await page.reload();
+  await new HomePage(page).open('钱包');
+  await screens.openSettings();
+  expect(await screens.accountControls()).toEqual([]);
+});
+
+test('a person signs in with a code from the server, sees the signed-in rows, and signs out', async () => {
+  const { page, screens, api } = await openTesterDevice();
+  await screens.showLoginFeature(true);
+  await screens.openSettings();
+  await screens.settingsPage.getByRole('button', { name: '未登录' }).tap();
+  const login = new LoginScreen(page);
+  await login.root.waitFor();
+
+  // Each check in its order.
+  await login.expectToast(() => login.signIn(), '请先同意协议');
+  await login.expectToast(() => login.getCode.tap(), '请先同意协议');
+  await login.tickAgreement();
+  await login.expectToast(() => login.getCode.tap(), '请填写手机号码');
+  await login.expectToast(() => login.signIn(), '请输入验证码');
+  await login.code.fill('123456');
+  await login.expectToast(() => login.signIn(), '请输入手机号');
+  await login.code.fill('');
+
+  await login.phone.fill(PHONE);
+  await login.getCode.tap();
+  await expect.poll(() => login.getCode.textContent()).toMatch(/^(60|59|58)s后重试$/);
+  await login.root.getByText('已发送验证码').waitFor();
+  await expect.poll(() => api.smsCode(PHONE)).toMatch(/^\d{6}$/);
+  // A second tap inside the countdown asks for no second code.
+  await login.getCode.tap();
+  expect(api.requests.filter((r) => r.path === '/api/auth/send-sms-code')).toHaveLength(1);
+
+  const code = api.smsCode(PHONE) ?? '';
+  const wrong = code === '000000' ? '111111' : '000000';
+  await login.code.fill(wrong);
+  await login.expectToast(() => login.signIn(), '验证码错误');
+  expect(await login.getCode.textContent()).toBe('获取验证码');
+
+  await login.code.fill(code);
+  await login.signIn();
+  await login.root.waitFor({ state: 'detached' });
+  await expect.poll(() => screens.accountControls()).toEqual(['更多', '已登录', '手机号', '退出登录']);
+  await screens.settingsPage.getByText(PHONE, { exact: true }).waitFor();
+  expect(await tokenStore(page)).toEqual({ entries: 2, plainText: false });
+  const stored = await page.evaluate(() => localStorage.getItem('userJson'));
+  expect(JSON.parse(JSON.parse(stored ?? '""'))).toEqual({ id: expect.stringMatching(/^[0-9a-f]{24}$/) });
+
+  await screens.settingsPage.getByRole('button', { name: '退出登录' }).tap();
+  const sheet = page.getByTestId('bottom-sheet');
+  await sheet.getByRole('button', { name: '退出登录' }).tap();
+  await sheet.waitFor({ state: 'detached' });
+  await expect.poll(() => screens.accountControls()).toEqual(['未登录']);
+  expect(await tokenStore(page)).toEqual({ entries: 0, plainText: false });
+  expect(await page.evaluate(() => localStorage.getItem('userJson'))).toBeNull();
+});
+
+test('"注销账户" on the account sheet says "待实现" and keeps the user', async () => {
+  const { page, screens, api } = await openTesterDevice();
+  await screens.showLoginFeature(true);
+  await screens.openSettings();
+  await screens.settingsPage.getByRole('button', { name: '未登录' }).tap();
+  const login = new LoginScreen(page);
+  await login.tickAgreement();
+  await login.phone.fill(PHONE);
+  await login.getCode.tap();
+  await expect.poll(() => api.smsCode(PHONE)).toMatch(/^\d{6}$/);
+  await login.code.fill(api.smsCode(PHONE) ?? '');
+  await login.signIn();
+  await login.root.waitFor({ state: 'detached' });
+
+  await screens.settingsPage.getByRole('button', { name: '更多' }).tap();
+  const sheet = page.getByTestId('bottom-sheet');
+  await sheet.getByRole('button', { name: '注销账户' }).tap();
+  await page.locator('.adm-toast-main').getByText('待实现', { exact: true }).waitFor();
+  await sheet.waitFor({ state: 'detached' });
+  expect(await screens.accountControls()).toEqual(['更多', '已登录', '手机号', '退出登录']);
+});
