@@ -121,14 +121,10 @@ test('"注销账户" on the account sheet says "待实现" and keeps the user', 
   await screens.showLoginFeature(true);
   await screens.openSettings();
   await screens.settingsPage.getByRole('button', { name: '未登录' }).tap();
-  const login = new LoginScreen(page);
-  await login.tickAgreement();
-  await login.phone.fill(PHONE);
-  await login.getCode.tap();
-  await expect.poll(() => api.smsCode(PHONE)).toMatch(/^\d{6}$/);
-  await login.code.fill(api.smsCode(PHONE) ?? '');
-  await login.signIn();
-  await login.root.waitFor({ state: 'detached' });
+  await new LoginScreen(page).signInAs(PHONE, async () => {
+    await expect.poll(() => api.smsCode(PHONE)).toMatch(/^\d{6}$/);
+    return api.smsCode(PHONE) ?? '';
+  });
 
   await screens.settingsPage.getByRole('button', { name: '更多' }).tap();
   const sheet = page.getByTestId('bottom-sheet');

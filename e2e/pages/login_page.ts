@@ -29,6 +29,16 @@ export class LoginScreen {
     await this.root.getByRole('button', { name: '登录', exact: true }).tap();
   }
 
+  /** Ticks the agreement, asks for a code, types the one `readCode` gives and signs in. */
+  async signInAs(phone: string, readCode: () => Promise<string>): Promise<void> {
+    await this.tickAgreement();
+    await this.phone.fill(phone);
+    await this.getCode.tap();
+    await this.code.fill(await readCode());
+    await this.signIn();
+    await this.root.waitFor({ state: 'detached' });
+  }
+
   /** Taps and waits until the toast `text` shows, then until it has gone. */
   async expectToast(tap: () => Promise<void>, text: string): Promise<void> {
     await tap();
