@@ -53,6 +53,10 @@ test('"余额相同" reconciles once, and the next opening lists nothing new', a
   await reconcile.tap('余额相同');
   await reconcile.success.waitFor();
   expect(await reconcile.success.textContent()).toBe('现金余额950.00对账完成！');
+  // The animation is drawn over the page, plays through once and leaves the page as it was.
+  await reconcile.animation.locator('svg').waitFor();
+  await reconcile.animation.waitFor({ state: 'detached' });
+  expect(await reconcile.success.isVisible()).toBe(true);
   await reconcile.back();
   await reconcile.waitClosed();
 
@@ -86,6 +90,7 @@ test('a typed balance books its difference; leaving the keypad first changes not
   expect(await reconcile.adjustText()).toBe('900 + 12.5');
   await reconcile.press('完成');
   await reconcile.success.waitFor();
+  await reconcile.animation.waitFor({ state: 'detached' });
   await expect.poll(() => reconcile.success.textContent()).toBe('现金余额912.50对账完成！');
   await reconcile.back();
   await reconcile.waitClosed();

@@ -64,6 +64,11 @@ export class ReconcilePage {
     return this.root.getByTestId('reconcile-success');
   }
 
+  /** The success animation over the page. */
+  get animation(): Locator {
+    return this.root.getByTestId('success-lottie');
+  }
+
   async back(): Promise<void> {
     await this.root.getByRole('button', { name: '返回' }).first().tap();
   }

@@ -19,6 +19,7 @@ import {
   reconcileCurrentStateProvider,
   showSuccessLottieProvider,
 } from './reconcile_state';
+import { SuccessLottieWidget } from './success_lottie_widget';
 
 interface PageProps {
   account: AccountWithBalance;
@@ -118,6 +119,7 @@ function ReconcileAdjustPage({ account }: PageProps): ReactNode {
 
 function ReconcileSuccessPage({ account }: PageProps): ReactNode {
   const balance = useWatch(getAccountStreamByIdProvider(account.aid)).value?.balance ?? 0;
+  const celebrating = useWatch(showSuccessLottieProvider);
   return (
     <>
       <BgtAppBar.back title={`${account.name}对账`} />
@@ -127,6 +129,7 @@ function ReconcileSuccessPage({ account }: PageProps): ReactNode {
         <div className={styles.balance}>{toTwoDecimals(balance)}</div>
         <div className={styles.done}>对账完成！</div>
       </div>
+      {celebrating && <SuccessLottieWidget />}
     </>
   );
 }
