@@ -9,6 +9,7 @@ import { firstValueFrom } from 'rxjs';
 import { calMonthGap } from '../src/db/db_util';
 import type { SqliteConnection } from '../src/db/driver/sqlite_connection';
 import { openTestLedger, type TestLedger } from '../src/db/manager/ledger_fixture';
+import { loadSortKeyDictionaries } from '../src/db/util/sort_key';
 import { benchmarkLedgerShape, buildBenchmarkLedger } from '../src/e2e_hook/benchmark_ledger';
 
 const LAST = '2023-12';
@@ -311,4 +312,5 @@ async function main(): Promise<void> {
   }
 }
 
+await loadSortKeyDictionaries();
 await main();

@@ -4,9 +4,10 @@ import type { Observable } from 'rxjs';
 import { setLedgerNow } from '../src/db/clock';
 import { openInMemoryDatabase } from '../src/db/database/in_memory_database';
 import { loadSqliteInNode } from '../src/db/driver/memory_driver';
-import type { SqlValue } from '../src/db/driver/sqlite_connection';
+import type { SqliteConnection, SqlValue } from '../src/db/driver/sqlite_connection';
 import { TransactionsType } from '../src/db/entity/enums';
 import { BudgetManager } from '../src/db/manager/budget_manager';
+import { loadSortKeyDictionaries } from '../src/db/util/sort_key';
 import { toMonthStr } from '../src/db/util/time_text';
 import { benchmarkLedgerShape, buildBenchmarkLedger } from '../src/e2e_hook/benchmark_ledger';
 
@@ -111,14 +112,68 @@ function row(name: string, ours: number, floor: number): string {
   return `${name.padEnd(46)} ${ours.toFixed(3).padStart(9)} ms   floor ${floor.toFixed(3).padStart(9)} ms   x${(ours / floor).toFixed(2)}`;
 }
 
-async function main(): Promise<void> {
+interface Reruns {
+  ms: number;
+  results: number;
+  queries: number;
+  rows: number;
+}
+
+/**
+ * A write with the live queries the screens hold open (every bill list, the month's budget list
+ * and figure): the time from the write until every re-run it caused has emitted, and per write
+ * the results emitted, the queries the re-runs ran and the rows they read (medians).
+ */
+async function rerunsAfterWrite(
+  connection: SqliteConnection,
+  streams: readonly Observable<unknown>[],
+  write: (run: number) => void,
+): Promise<Reruns> {
+  let results = 0;
+  let queries = 0;
+  let rows = 0;
+  const all = connection.all.bind(connection);
+  connection.all = (sql, params) => {
+    const read = all(sql, params);
+    queries++;
+    rows += read.length;
+    return read;
+  };
+  const watching = streams.map((stream) => stream.subscribe(() => results++));
+  await new Promise((done) => setTimeout(done, 0));
+  const samples: Reruns[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    results = 0;
+    const start = performance.now();
+    write(run);
+    queries = 0;
+    rows = 0;
+    // Announcements are delivered in microtasks: a timer runs after every re-run they caused.
+    await new Promise((done) => setTimeout(done, 0));
+    samples.push({ ms: performance.now() - start, results, queries, rows });
+  }
+  for (const subscription of watching) subscription.unsubscribe();
+  connection.all = all;
+  return {
+    ms: median(samples.map((sample) => sample.ms)),
+    results: median(samples.map((sample) => sample.results)),
+    queries: median(samples.map((sample) => sample.queries)),
+    rows: median(samples.map((sample) => sample.rows)),
+  };
+}
+
+function rerunRow(name: string, ours: Reruns, floor: number): string {
+  return `${row(name, ours.ms, floor)}   ${ours.results} results, ${ours.queries} queries, ${ours.rows} rows`;
+}
+
+async function measureSize(bills: number): Promise<{ save: Reruns; assign: Reruns }> {
   setLedgerNow(Date.now());
   const thisMonth = toMonthStr(new Date());
   const database = await openInMemoryDatabase();
   const dao = database.budgetDao();
   const manager = BudgetManager.create(dao);
   const buildStart = performance.now();
-  const ledger = await buildBenchmarkLedger(manager, thisMonth);
+  const ledger = await buildBenchmarkLedger(manager, thisMonth, { ...benchmarkLedgerShape, bills });
   const buildSeconds = (performance.now() - buildStart) / 1000;
   const bare = await bareCopy(database.database.connection.exportBytes());
   const someBill = dao.getTransactionsByCid(ledger.subCategoryIds[0] as number)[0]?.id as number;
@@ -174,15 +229,61 @@ async function main(): Promise<void> {
     ]),
   );
 
-  const { accounts, groups, bills } = benchmarkLedgerShape;
+  const aid = ledger.accountIds[0] as number;
+  const cid = ledger.subCategoryIds[0] as number;
+  const screens = [
+    manager.getTransactionsFullStream(),
+    manager.getTransactionsFullByMonthStream(`${thisMonth}%`),
+    manager.getTransactionsFullByCategoryStream(cid),
+    manager.getCreditTransactionsByAidStream(aid),
+    manager.getBudgetCategoryAllStream(thisMonth),
+    manager.getUserAmountByMonthStream(thisMonth),
+  ];
+  const connection = database.database.connection;
+  const spend = (run: number) =>
+    manager.addSpend(`${thisMonth}-02 08:00:00`, 1 + run / 100, aid, cid, '超市', '', thisMonth);
+  const assignment = (run: number) => manager.assignBudget(100 + run, cid, thisMonth);
+  // The writes alone, with no live query open: the floor under their re-runs.
+  const spendAlone = timedSync(spend);
+  const assignAlone = timedSync(assignment);
+  const save = await rerunsAfterWrite(connection, screens, spend);
+  const assign = await rerunsAfterWrite(connection, screens, assignment);
+  const newBillSql = 'SELECT * FROM transactionsFull WHERE id = ?1';
+  const newest = Number(connection.all('SELECT max(id) AS id FROM transactions')[0]?.id);
+  const readOneBill = timedSync(() => bare.query(newBillSql, [newest]));
+
+  const { accounts, groups } = benchmarkLedgerShape;
   console.log(
     `ledger: ${accounts} accounts, ${ledger.subCategoryIds.length} sub-categories in ${groups} groups, ` +
       `${ledger.months.length} months, ${bills} bills generated (${dao.getTransactionsFullByMonthAndType(thisMonth, TransactionsType.spend).length} expenses this month); built in ${buildSeconds.toFixed(1)} s`,
   );
   console.log(`medians of ${RUNS} runs`);
-  console.log(row('live re-run of transactionsFull (all bills)', billsOurs, billsFloor));
+  console.log(row('re-run of all bills after one bill changed', billsOurs, billsFloor));
+  console.log('  (floor: all bills read bare, what a re-run reading the list in full costs)');
   console.log(row(`month view budgetCategoryFull (${thisMonth})`, monthOurs, monthFloor));
   console.log(row('insert one bill with its announcement', insertOurs, insertFloor));
+  console.log('a write with the re-runs of the live queries the screens hold (floor: the write alone');
+  console.log('and the bare SQL of what changed on screen):');
+  console.log(rerunRow('  bill save (floor: addSpend + read the new bill)', save, spendAlone + readOneBill));
+  console.log(rerunRow('  assignment (floor: assignBudget)', assign, assignAlone));
+  return { save, assign };
 }
 
-await main();
+const SIZES = [20_000, 100_000];
+await loadSortKeyDictionaries();
+const measured: { bills: number; save: Reruns; assign: Reruns }[] = [];
+for (const bills of SIZES) {
+  console.log(`\n-- ${bills} bills`);
+  measured.push({ bills, ...(await measureSize(bills)) });
+}
+const [small, large] = measured as [(typeof measured)[0], (typeof measured)[0]];
+console.log(`\n-- ${large.bills} bills against ${small.bills}`);
+for (const [name, of] of [
+  ['bill save with its re-runs', (m: typeof small) => m.save],
+  ['assignment with its re-runs', (m: typeof small) => m.assign],
+] as const) {
+  const [a, b] = [of(small), of(large)];
+  console.log(
+    `${name.padEnd(46)} x${(b.ms / a.ms).toFixed(2)} time, rows read ${a.rows} and ${b.rows}, queries ${a.queries} and ${b.queries}`,
+  );
+}

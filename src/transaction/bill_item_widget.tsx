@@ -1,5 +1,5 @@
 import { SwipeAction, type SwipeActionProps } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useNavigator } from '../navigator';
 import { SWIPE_DELETE_RED, SWIPE_EDIT_GREEN } from '../widget/swipe_colors';
 import { isStoredBill } from './bill_detail/bill_detail';
@@ -55,8 +55,11 @@ function BillRow({ item, keyword }: { item: BillItem; keyword: string | undefine
   );
 }
 
-/** One row of any bill list. */
-export function BillItemWidget({
+/**
+ * One row of any bill list; memoised by its row, since a list rebuilt after a write keeps the row
+ * objects of the bills that did not change.
+ */
+export const BillItemWidget = memo(function BillItemWidget({
   item,
   keyword,
 }: {
@@ -89,4 +92,4 @@ export function BillItemWidget({
     case 'bill':
       return <BillRow item={item} keyword={keyword} />;
   }
-}
+});

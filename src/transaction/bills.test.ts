@@ -1,7 +1,8 @@
+import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { TransactionsType, transactionsTypeLabel } from '../db/entity/enums';
 import type { TransactionsFull } from '../db/entity/records';
-import { type BillListRow, transactionsFullToViewModelList } from './bills';
+import { type BillListRow, monthwiseViewModel, transactionsFullToViewModelList } from './bills';
 
 let nextId = 1;
 function bill(
@@ -194,5 +195,73 @@ describe('bill texts', () => {
       bill(TransactionsType.createAccount, 100, '2024-05-02 09:00:00'),
     ]);
     expect(rows[0]).toEqual({ kind: 'month', name: '5月', income: 100, spend: -20 });
+  });
+});
+
+describe('rows kept month by month', () => {
+  const newestFirst = (a: TransactionsFull, b: TransactionsFull) =>
+    a.exactTime === b.exactTime ? (b.id ?? 0) - (a.id ?? 0) : a.exactTime < b.exactTime ? 1 : -1;
+  /** A bill somewhere in four months, of either kind. */
+  const someBill = fc
+    .record({
+      month: fc.integer({ min: 1, max: 4 }),
+      day: fc.integer({ min: 1, max: 3 }),
+      cents: fc.integer({ min: 1, max: 9999 }),
+      kind: fc.boolean(),
+    })
+    .map(({ month, day, cents, kind }) =>
+      (kind ? spend : income)(cents / 100, `2024-0${month}-0${day} 10:00:00`),
+    );
+  /** A step on the list: bills added, some dropped (by position), some changed into new objects. */
+  const step = fc.record({
+    added: fc.array(someBill, { maxLength: 3 }),
+    dropped: fc.array(fc.nat(), { maxLength: 2 }),
+    changed: fc.array(fc.nat(), { maxLength: 2 }),
+  });
+
+  test('every build equals a build from scratch, and a month whose bills are the same objects keeps its rows', () => {
+    fc.assert(
+      fc.property(
+        fc.array(someBill, { maxLength: 12 }),
+        fc.array(step, { minLength: 1, maxLength: 6 }),
+        (start, steps) => {
+          const rowsOf = monthwiseViewModel(1);
+          let list = [...start].sort(newestFirst);
+          let rows = rowsOf(list);
+          expect(rows).toEqual(transactionsFullToViewModelList(list, 1));
+          for (const { added, dropped, changed } of steps) {
+            const before = list;
+            const touched = new Set(
+              [...dropped, ...changed].map((i) => before[i % Math.max(1, before.length)]),
+            );
+            const changedBills = changed
+              .map((i) => before[i % Math.max(1, before.length)])
+              .filter((b) => b !== undefined);
+            list = [
+              ...before.filter((b) => !touched.has(b)),
+              ...changedBills.map((b) => ({ ...b, amount: b.amount * 2 })),
+              ...added,
+            ].sort(newestFirst);
+            const previousRows = rows;
+            rows = rowsOf(list);
+            expect(rows).toEqual(transactionsFullToViewModelList(list, 1));
+            // A month none of whose bills changed shows the very row objects it showed before.
+            const months = (bills: readonly TransactionsFull[]) =>
+              new Set(bills.map((b) => b.time.slice(0, 7)));
+            for (const month of months(list)) {
+              const was = before.filter((b) => b.time.startsWith(month));
+              const now = list.filter((b) => b.time.startsWith(month));
+              if (was.length !== now.length || !was.every((b, i) => b === now[i])) continue;
+              const billRows = (all: BillListRow[]) =>
+                all.filter((row) => row.kind === 'bill' && row.trans.time.startsWith(month));
+              billRows(rows).forEach((row, i) => {
+                expect(row).toBe(billRows(previousRows)[i]);
+              });
+            }
+          }
+        },
+      ),
+      { numRuns: 100 },
+    );
   });
 });

@@ -215,3 +215,47 @@ export function transactionsFullToViewModelList(
   }
   return rows.reverse();
 }
+
+/** One month's run of a list: its bills and the rows built from them. */
+interface MonthRun {
+  readonly bills: readonly TransactionsFull[];
+  readonly rows: readonly BillListRow[];
+}
+
+function sameBills(a: readonly TransactionsFull[], b: readonly TransactionsFull[]): boolean {
+  return a.length === b.length && a.every((bill, i) => bill === b[i]);
+}
+
+/**
+ * `transactionsFullToViewModelList` for a list that keeps changing: each month's rows depend on
+ * that month's bills alone, so a month whose bills are the very objects of the last build keeps
+ * its rows (and a patched list keeps the objects of the bills that did not change). The result
+ * equals a build from scratch.
+ */
+export function monthwiseViewModel(aid?: number): (bills: readonly TransactionsFull[]) => BillListRow[] {
+  let last = new Map<string, MonthRun>();
+  return (bills) => {
+    const built = new Map<string, MonthRun>();
+    const rows: BillListRow[] = [];
+    let start = 0;
+    while (start < bills.length) {
+      const month = (bills[start] as TransactionsFull).time.slice(0, 7);
+      let end = start + 1;
+      while (end < bills.length && (bills[end] as TransactionsFull).time.slice(0, 7) === month) end++;
+      const run = bills.slice(start, end);
+      // A month met again further down (a list not ordered by time) is a run of its own.
+      let key = month;
+      while (built.has(key)) key += '+';
+      const kept = last.get(key);
+      const monthRun =
+        kept && sameBills(kept.bills, run)
+          ? kept
+          : { bills: run, rows: transactionsFullToViewModelList(run, aid) };
+      built.set(key, monthRun);
+      for (const row of monthRun.rows) rows.push(row);
+      start = end;
+    }
+    last = built;
+    return rows;
+  };
+}

@@ -3,21 +3,24 @@ import { Virtuoso } from 'react-virtuoso';
 import { from, map } from 'rxjs';
 import billsEmpty from '../../assets/images/ic_bills_empty.svg';
 import { CreateBillButton } from '../createbill/create_bill_button';
-import { streamProvider } from '../state/provider';
+import { provider, streamProvider } from '../state/provider';
 import { useWatch } from '../state/react';
 import { allTransactionsProvider } from '../util/db_usage';
 import { BgtAppBar } from '../widget/bgt_app_bar';
 import { BillItemWidget } from './bill_item_widget';
-import { type BillListRow, transactionsFullToViewModelList } from './bills';
+import { type BillListRow, monthwiseViewModel } from './bills';
 import styles from './bills.module.css';
 import { billRowKey } from './headed_bill_list';
 
-/** The bills tab's rows, rebuilt in one pass at every committed write while the tab is shown. */
+/** The bills tab's row builder, kept while the tab is shown, so that unchanged months keep their rows. */
+const billsRowBuilderProvider = provider(() => monthwiseViewModel(), { name: 'billsRowBuilderProvider' });
+
+/** The bills tab's rows, rebuilt at every committed write while the tab is shown (only the months that changed). */
 export const getBillsProvider = streamProvider<BillListRow[]>(
-  (ref) =>
-    from(ref.watch(allTransactionsProvider.future)).pipe(
-      map((bills) => transactionsFullToViewModelList(bills)),
-    ),
+  (ref) => {
+    const rowsOf = ref.watch(billsRowBuilderProvider);
+    return from(ref.watch(allTransactionsProvider.future)).pipe(map((bills) => rowsOf(bills)));
+  },
   { name: 'getBillsProvider' },
 );
 

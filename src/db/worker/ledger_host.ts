@@ -4,6 +4,8 @@ import type { AppDatabase } from '../database/app_database';
 import { patchBetween } from '../database/list_patch';
 import { reportUncaughtLedgerError, setUncaughtLedgerErrorHandler } from '../database/uncaught_errors';
 import { BudgetManager } from '../manager/budget_manager';
+import { loadSortKeyDictionaries, SortKeysNotLoadedError } from '../util/sort_key';
+import { namingMethods } from './ledger_methods';
 import {
   type ClientMessage,
   carryError,
@@ -12,6 +14,7 @@ import {
   type MessageEndpoint,
   type SubscriptionId,
 } from './ledger_protocol';
+import { sameData } from './plain_data';
 
 type Invocable = Record<string, (...args: unknown[]) => unknown>;
 
@@ -56,11 +59,15 @@ export function serveLedger(
     const stream = invoke(handle, method, args) as Observable<unknown>;
     const running = stream.subscribe({
       next(value) {
-        // A re-run over unchanged data yields the very same result: say so instead of cloning it
-        // again; a list patched from the last one travels as its patch.
+        // A result equal to the last one (a re-run over unchanged data, or a combination made
+        // anew from equal parts) is said again instead of cloned again, so the page keeps its
+        // objects; a list patched from the last one travels as its patch.
         const patch = last && Array.isArray(value) ? patchBetween(last.value, value) : undefined;
-        if (last && last.value === value) post({ type: 'again', subscription });
-        else if (patch) post({ type: 'patch', subscription, patch });
+        if (last && !patch && sameData(last.value, value)) {
+          post({ type: 'again', subscription });
+          return;
+        }
+        if (patch) post({ type: 'patch', subscription, patch });
         else post({ type: 'next', subscription, value });
         last = { value };
       },
@@ -74,6 +81,20 @@ export function serveLedger(
       },
     });
     if (!running.closed) subscriptions.set(subscription, { handle, subscription: running });
+  }
+
+  /**
+   * The manager over a new database object. Its creation fills the sort keys older bills lack;
+   * only when there are any does it wait for the dictionaries (it asks before its first write).
+   */
+  async function createManager(database: AppDatabase): Promise<BudgetManager> {
+    try {
+      return BudgetManager.create(database.budgetDao());
+    } catch (error) {
+      if (!(error instanceof SortKeysNotLoadedError)) throw error;
+      await loadSortKeyDictionaries();
+      return BudgetManager.create(database.budgetDao());
+    }
   }
 
   function release(handle: HandleId): void {
@@ -93,7 +114,7 @@ export function serveLedger(
         try {
           const database = await openDatabase();
           const handle = nextHandle++;
-          managers.set(handle, await BudgetManager.create(database.budgetDao()));
+          managers.set(handle, await createManager(database));
           if (options.exposeDataAccess) dataAccess.set(handle, database.budgetDao() as unknown as Invocable);
           post({ type: 'opened', request: message.request, handle });
         } catch (error) {
@@ -102,6 +123,7 @@ export function serveLedger(
         return;
       case 'call':
         try {
+          if (namingMethods.has(message.method)) await loadSortKeyDictionaries();
           const value = await invoke(message.handle, message.method, message.args);
           post({ type: 'result', request: message.request, value });
         } catch (error) {
@@ -110,6 +132,7 @@ export function serveLedger(
         return;
       case 'callDataAccess':
         try {
+          await loadSortKeyDictionaries();
           const value = await invokeDataAccess(message.handle, message.method, message.args);
           post({ type: 'result', request: message.request, value });
         } catch (error) {

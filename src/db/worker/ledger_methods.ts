@@ -61,3 +61,11 @@ const streamNames: ReadonlySet<string> = new Set(streamMethodNames);
 export function isStreamMethod(name: string): name is StreamMethodName {
   return streamNames.has(name);
 }
+
+/** Calls that may book a payee's or payer's name: its sort key needs the dictionaries loaded. */
+export const namingMethods: ReadonlySet<string> = new Set([
+  'addIncome',
+  'addSpend',
+  'editIncome',
+  'editSpend',
+] satisfies CallMethodName[]);

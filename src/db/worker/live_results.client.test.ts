@@ -128,6 +128,17 @@ test('an assignment runs no query of any bill list', async () => {
   expect(reads.filter((read) => /transactionsFull/.test(read.sql))).toEqual([]);
 });
 
+test('a month view made anew from equal rows reaches the page as the object it already has', async () => {
+  const { remote, cid } = await watchedLedger(20);
+  const months = collect<unknown>(remote.getBudgetCategoryAllStream('2024-03'));
+  await remote.hasAccounts();
+  await remote.assignBudget(120, cid, '2024-03');
+  await remote.hasAccounts();
+  // One result per announcement, but only the first after the write is new.
+  expect(months.length).toBeGreaterThan(2);
+  expect(new Set(months).size).toBe(2);
+});
+
 test('a bill save reads as many rows on a large ledger as on a small one', async () => {
   const rowsReadBySave = async (bills: number) => {
     const { remote, connection, aid, cid } = await watchedLedger(bills);

@@ -1,5 +1,6 @@
-import { combineLatest, map } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map } from 'rxjs';
 import type { MonthRange, UserAmount } from '../../db/entity/records';
+import { sameData } from '../../db/worker/plain_data';
 import { streamProvider } from '../../state/provider';
 import type { CurrentSpendIncome, MonthBudgetData } from '../db_model';
 import { dbStream } from './db_manager';
@@ -10,7 +11,8 @@ export const getCurMonthSpendIncomeProvider = streamProvider<CurrentSpendIncome>
   (ref) => {
     const pattern = `${nowMonthStr()}%`;
     return dbStream(ref, (manager) =>
-      manager.getTransactionsFullByMonthStream(pattern).pipe(map(currentSpendIncome)),
+      // The list said again (a write elsewhere) gives the same sums: nobody wakes for them.
+      manager.getTransactionsFullByMonthStream(pattern).pipe(distinctUntilChanged(), map(currentSpendIncome)),
     );
   },
   { name: 'getCurMonthSpendIncomeProvider' },
@@ -43,6 +45,8 @@ export const budgetAssignDataOfMonthProvider = streamProvider.family<MonthBudget
             ? undefined
             : monthBudgetData(user, futureAssigned),
         ),
+        // Each part is said again at every announcement: equal figures wake nobody.
+        distinctUntilChanged<MonthBudgetData | undefined>(sameData),
       ),
     );
   },
