@@ -75,6 +75,15 @@ test.each([
   await expect.poll(() => harness.result()).toBe('无');
 });
 
+test('turning the month from the 31st to November stops on the 30th, not the 1st', async () => {
+  const harness = await picker('2025-12-31T08:30:45');
+  await harness.dateChip().tap();
+  await harness.pick(1, '11月');
+  await expect.poll(() => harness.dateChip().textContent()).toBe('2025年11月30日');
+  await harness.save();
+  await expect.poll(() => harness.result()).toBe('2025-11-30 08:30:45');
+});
+
 test('the date wheel ends today and begins on January 1 ten years before the edited year', async () => {
   const harness = await picker('2026-12-10T08:30:45');
   await harness.dateChip().tap();

@@ -6,7 +6,7 @@ import { hourMinStr } from '../../util/time';
 import { BottomDialogBar } from '../bottom_dialog';
 import { showBottomSheet, useSheet } from '../sheet';
 import styles from './date_time_picker.module.css';
-import { dateTimePickerProvider, pickDateOrTimeProvider } from './date_time_picker_state';
+import { dateAfterWheelTurn, dateTimePickerProvider, pickDateOrTimeProvider } from './date_time_picker_state';
 
 /**
  * Lets the user change an instant in a sheet; resolves with the edited instant on "保存", or
@@ -122,17 +122,24 @@ function TimeWheel({ initial, current }: { initial: Date; current: Date }): Reac
  */
 export function DatePickerWidget({ initial, current }: { initial: Date; current: Date }): ReactNode {
   const ref = useProviderRef();
+  const latest = new Date();
   return (
     <DatePickerView
       precision="day"
       value={startOfDay(current)}
       min={new Date(current.getFullYear() - 10, 0, 1)}
-      max={new Date()}
+      max={latest}
       style={{ '--height': '200px' }}
       renderLabel={(type, data) =>
         type === 'year' ? `${data}年` : type === 'month' ? `${data}月` : `${data}日`
       }
-      onChange={(date) => ref.read(dateTimePickerProvider(initial).notifier).updateDate(date)}
+      // The wheel itself falls back to the 1st when the day it stood on is missing from the new
+      // month; the day the user had is kept instead, as far as the month allows.
+      onChange={(date) =>
+        ref
+          .read(dateTimePickerProvider(initial).notifier)
+          .updateDate(dateAfterWheelTurn(current, date, latest))
+      }
     />
   );
 }

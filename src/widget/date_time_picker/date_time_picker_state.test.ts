@@ -1,6 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
 import { ProviderContainer } from '../../state';
-import { dateTimePickerProvider, pickDateOrTimeProvider } from './date_time_picker_state';
+import { dateAfterWheelTurn, dateTimePickerProvider, pickDateOrTimeProvider } from './date_time_picker_state';
 
 let container: ProviderContainer;
 afterEach(() => container.dispose());
@@ -91,4 +91,20 @@ test('a sheet opened again on the same instant starts from it, on the time wheel
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(container.read(dateTimePickerProvider(initial))).toEqual(initial);
   expect(container.read(pickDateOrTimeProvider)).toBe(false);
+});
+
+const TODAY = at(2026, 12, 21, 10, 0);
+
+// `picked` is what the wheel reports: it falls back to the 1st when its day is missing.
+test.each<[string, Date, Date, Date]>([
+  ['31 turned to a month of 30 days is the 30th', at(2026, 12, 31), at(2026, 11, 1), at(2026, 11, 30)],
+  ['31 turned to February is the 28th', at(2025, 3, 31), at(2025, 2, 1), at(2025, 2, 28)],
+  ['31 turned to February of a leap year is the 29th', at(2024, 3, 31), at(2024, 2, 1), at(2024, 2, 29)],
+  ['30 turned to February is the 28th', at(2025, 1, 30), at(2025, 2, 1), at(2025, 2, 28)],
+  ['29 February turned to a year without one is the 28th', at(2024, 2, 29), at(2023, 2, 1), at(2023, 2, 28)],
+  ['a day every month has stays', at(2026, 10, 15), at(2026, 9, 15), at(2026, 9, 15)],
+  ['a month turn does not pass today', at(2026, 11, 25), at(2026, 12, 1), at(2026, 12, 21)],
+  ['a turn of the day wheel is taken as it is', at(2026, 11, 30), at(2026, 11, 1), at(2026, 11, 1)],
+])('%s', (_what, previous, picked, expected) => {
+  expect(dateAfterWheelTurn(previous, picked, TODAY)).toEqual(expected);
 });

@@ -1,4 +1,4 @@
-import { set } from 'date-fns';
+import { getDaysInMonth, isSameMonth, min, set, startOfDay } from 'date-fns';
 import { Notifier, notifierProvider } from '../../state';
 
 /** The instant being edited in the picker sheet, starting at the instant the sheet opened with. */
@@ -24,6 +24,17 @@ export class DateTimePicker extends Notifier<Date> {
       date: date.getDate(),
     });
   }
+}
+
+/**
+ * The day a date wheel stands on after it turned from `previous` to `picked`. Turning the year or
+ * the month keeps the day, cut to the new month's last day (12月31日 turned to November is
+ * 11月30日, not 11月01日), and never later than `latest`; turning the day takes it as it is.
+ */
+export function dateAfterWheelTurn(previous: Date, picked: Date, latest: Date): Date {
+  if (isSameMonth(previous, picked)) return picked;
+  const day = Math.min(previous.getDate(), getDaysInMonth(picked));
+  return min([new Date(picked.getFullYear(), picked.getMonth(), day), startOfDay(latest)]);
 }
 
 /** Keyed by the initial instant, so opening the sheet again on it starts afresh from it. */
