@@ -62,6 +62,15 @@ test('an income offers the money still to be assigned first, once, with its amou
     firstGroup,
   );
   expect(totalFirst).toBe(true);
+  // It looks like a budget row: as wide, no border of a button, the pill at the right end.
+  const [totalBox, rowBox, pillBox] = await Promise.all([
+    total.boundingBox(),
+    chooser(page).getByTestId('budget-item').first().boundingBox(),
+    total.getByTestId('budget-available').boundingBox(),
+  ]);
+  expect([totalBox?.x, totalBox?.width]).toEqual([rowBox?.x, rowBox?.width]);
+  expect(await total.evaluate((row) => getComputedStyle(row).borderTopStyle)).toBe('none');
+  expect((totalBox?.x ?? 0) + (totalBox?.width ?? 0) - ((pillBox?.x ?? 0) + (pillBox?.width ?? 0))).toBe(12);
 
   await chooser(page).getByTestId('budget-item').filter({ hasText: '早餐' }).tap();
   await chooser(page).waitFor({ state: 'detached' });
