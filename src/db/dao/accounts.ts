@@ -4,6 +4,7 @@ import { calMonthGap, toMonthStr, toSecStr } from '../db_util';
 import { AccountType, TransactionsType } from '../entity/enums';
 import type { Account, TransactionsFull } from '../entity/records';
 import { fixed, isZeroAtCents, ledgerCents, toTwoDecimals } from '../util/money';
+import { requireAccount } from './account_lookup';
 import { dayOf, operateIncome } from './bills';
 import type { BudgetDao } from './budget_dao';
 import { growForward, startMonthRangeIfNone } from './month_range';
@@ -21,12 +22,6 @@ function adjustmentComment(from: string, to: number): string {
 
 function centsOrNone(amount: number | undefined): number | undefined {
   return amount === undefined ? undefined : ledgerCents(amount);
-}
-
-function requireAccount(dao: BudgetDao, id: number): Account & { id: number } {
-  const account = dao.getAccountById(id);
-  if (!account || account.id === undefined) throw new Error(`account ${id} does not exist`);
-  return { ...account, id: account.id };
 }
 
 /** Books a bill without a category that sets the account's balance; returns its id. */

@@ -2,6 +2,7 @@ import { getLetter } from '../db_util';
 import { TransactionsType } from '../entity/enums';
 import type { Transactions } from '../entity/records';
 import { ledgerCents } from '../util/money';
+import { requireAccount } from './account_lookup';
 import type { BudgetDao } from './budget_dao';
 import { calGap, growToInclude } from './month_range';
 
@@ -69,7 +70,7 @@ export function operateTransfer(
 
 /**
  * Stores the bill on the day of its instant, counts it on its accounts and grows the range to
- * its month; returns its id.
+ * its month; returns its id. Every account it names must exist.
  */
 function book(
   dao: BudgetDao,
@@ -77,6 +78,7 @@ function book(
   month: string,
   countedAccounts: readonly number[],
 ): number {
+  for (const aid of countedAccounts) requireAccount(dao, aid);
   const id = dao.insertTransaction({ time: dayOf(bill.exactTime), ...bill });
   for (const aid of countedAccounts) dao.addAccountNewTrans(aid);
   growToInclude(dao, month);

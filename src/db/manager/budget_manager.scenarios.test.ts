@@ -211,6 +211,41 @@ describe('writes that fail leave the ledger as it was', () => {
     ],
     ['deleting a bill that does not exist', (l) => l.manager.delTransaction(99), 'bill 99'],
     [
+      'an expense from an account that does not exist',
+      (l) => l.manager.addSpend('2024-03-20 08:00:00', 10, 99, l.breakfast, '', '', '2024-03'),
+      'account 99 does not exist',
+    ],
+    [
+      'an income to an account that does not exist',
+      (l) => l.manager.addIncome('2024-03-20 08:00:00', 10, 99, '', '', '2024-03'),
+      'account 99 does not exist',
+    ],
+    [
+      'a transfer from an account that does not exist',
+      (l) => l.manager.transfer('2024-03-20 08:00:00', 10, 99, l.cash, '', '2024-03'),
+      'account 99 does not exist',
+    ],
+    [
+      'a transfer to an account that does not exist',
+      (l) => l.manager.transfer('2024-03-20 08:00:00', 10, l.cash, 99, '', '2024-03'),
+      'account 99 does not exist',
+    ],
+    [
+      'moving an expense to an account that does not exist',
+      (l) =>
+        l.manager.editSpend(
+          l.dao.getLatestTransactions(l.cash)?.id as number,
+          '2024-03-15 12:00:00',
+          40,
+          99,
+          l.breakfast,
+          '',
+          '',
+          '2024-03',
+        ),
+      'account 99 does not exist',
+    ],
+    [
       'assigning in a month outside the range',
       (l) => l.manager.assignBudget(10, l.breakfast, '2023-01'),
       '2023-01',
