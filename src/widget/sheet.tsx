@@ -84,6 +84,9 @@ export function showBottomSheet<T>(content: ReactNode, options: SheetOptions): P
   return new Promise((settle) => openSheet(content, options, settle as (result: unknown) => void));
 }
 
+/** Longer than the toolkit's closing animation. */
+const CLOSED_SHEET_REMOVAL_MS = 1000;
+
 const TALL_HEIGHT = 'calc(100dvh - env(safe-area-inset-top) - 68px)';
 
 function bodyStyle(options: SheetOptions): CSSProperties {
@@ -103,6 +106,14 @@ function SheetFrame({ sheet }: { sheet: OpenSheet }): ReactNode {
   // Shown hidden first and opened after mounting, so the sheet slides up instead of appearing.
   const [entered, setEntered] = useState(false);
   useEffect(() => setEntered(true), []);
+  const closed = !sheet.handle.isOpen();
+  // The toolkit removes a closed sheet when its closing animation ends; a sheet closed before its
+  // opening animation has moved has none, so it goes after the time an animation would take.
+  useEffect(() => {
+    if (!closed) return;
+    const timer = setTimeout(() => stack.remove(sheet.id), CLOSED_SHEET_REMOVAL_MS);
+    return () => clearTimeout(timer);
+  }, [closed, sheet.id]);
 
   // The back gesture closes the sheet first, as on a phone; a page closed under it (from code)
   // takes the sheet with it.
@@ -117,7 +128,7 @@ function SheetFrame({ sheet }: { sheet: OpenSheet }): ReactNode {
   }, [navigator, openedOverDepth, sheet]);
   return (
     <Popup
-      visible={entered && sheet.handle.isOpen()}
+      visible={entered && !closed}
       position="bottom"
       closeOnSwipe={sheet.options.closeOnSwipe}
       closeOnMaskClick={sheet.options.closeOnMaskClick ?? true}
