@@ -83,6 +83,12 @@ test('a person signs in with a code from the server, sees the signed-in rows, an
   await login.expectToast(() => login.signIn(), '请输入手机号');
   await login.code.fill('');
 
+  // A refused code request says why, ends the countdown at once and moves on to the code field.
+  await login.phone.fill('12');
+  await login.expectToast(() => login.getCode.tap(), '请输入正确的手机号');
+  expect(await login.getCode.textContent()).toBe('获取验证码');
+  expect(await login.code.evaluate((field) => field === document.activeElement)).toBe(true);
+
   await login.phone.fill(PHONE);
   await login.getCode.tap();
   await expect.poll(() => login.getCode.textContent()).toMatch(/^(60|59|58)s后重试$/);
@@ -90,7 +96,7 @@ test('a person signs in with a code from the server, sees the signed-in rows, an
   await expect.poll(() => api.smsCode(PHONE)).toMatch(/^\d{6}$/);
   // A second tap inside the countdown asks for no second code.
   await login.getCode.tap();
-  expect(api.requests.filter((r) => r.path === '/api/auth/send-sms-code')).toHaveLength(1);
+  expect(api.requests.filter((r) => r.path === '/api/auth/send-sms-code')).toHaveLength(2);
 
   const code = api.smsCode(PHONE) ?? '';
   const wrong = code === '000000' ? '111111' : '000000';
