@@ -92,11 +92,14 @@ export class OpfsSahPoolDriver implements SqliteDriver {
     // a later attempt never waits for the lock this worker holds; a lock or a pool not had (another
     // window has it) is asked for again at the next opening. An engine that failed to load stays
     // failed: every opening reports it at once until the page is loaded again.
+    // The lock and the engine are sought together; the pool needs both.
     this.lock ??= forgottenOnFailure(holdLedgerLock(), () => {
       this.lock = undefined;
     });
-    await this.lock;
     this.engine ??= loadEngine();
+    // Its failure is reported by the await below, or at the next opening when the lock fails first.
+    this.engine.catch(() => {});
+    await this.lock;
     const sqlite3 = await this.engine;
     this.pool ??= forgottenOnFailure(installPool(sqlite3), () => {
       this.pool = undefined;
