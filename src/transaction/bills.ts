@@ -222,8 +222,16 @@ interface MonthRun {
   readonly rows: readonly BillListRow[];
 }
 
-function sameBills(a: readonly TransactionsFull[], b: readonly TransactionsFull[]): boolean {
-  return a.length === b.length && a.every((bill, i) => bill === b[i]);
+/** Whether `run` holds the very bill objects of `bills` from `start` on, and no more. */
+function sameBills(
+  run: readonly TransactionsFull[],
+  bills: readonly TransactionsFull[],
+  start: number,
+  end: number,
+): boolean {
+  if (run.length !== end - start) return false;
+  for (let i = start; i < end; i++) if (run[i - start] !== bills[i]) return false;
+  return true;
 }
 
 /**
@@ -241,16 +249,17 @@ export function monthwiseViewModel(aid?: number): (bills: readonly TransactionsF
     while (start < bills.length) {
       const month = (bills[start] as TransactionsFull).time.slice(0, 7);
       let end = start + 1;
-      while (end < bills.length && (bills[end] as TransactionsFull).time.slice(0, 7) === month) end++;
-      const run = bills.slice(start, end);
+      while (end < bills.length && (bills[end] as TransactionsFull).time.startsWith(month)) end++;
       // A month met again further down (a list not ordered by time) is a run of its own.
       let key = month;
       while (built.has(key)) key += '+';
       const kept = last.get(key);
-      const monthRun =
-        kept && sameBills(kept.bills, run)
-          ? kept
-          : { bills: run, rows: transactionsFullToViewModelList(run, aid) };
+      let monthRun: MonthRun;
+      if (kept && sameBills(kept.bills, bills, start, end)) monthRun = kept;
+      else {
+        const run = bills.slice(start, end);
+        monthRun = { bills: run, rows: transactionsFullToViewModelList(run, aid) };
+      }
       built.set(key, monthRun);
       for (const row of monthRun.rows) rows.push(row);
       start = end;
