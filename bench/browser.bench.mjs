@@ -191,19 +191,21 @@ function pageSetup(shiftMs) {
 }
 
 /**
- * Arms a watch for the next click: it resolves, per watch, with the milliseconds from the
- * click's event time until the watched text changed in the DOM (`shown`), until the first
- * animation frame that found it there (`painted`: that frame is drawn right after its
- * callbacks), and until the page's main thread was idle again (`idle`: the end of the last busy
- * stretch, told by a chain of probe tasks that stop running on time while anything else runs).
- * A watch names the nodes (`selector`, only those whose text holds `has` when given), the part
- * of them read (`part`, else the node; a node without it is skipped) and what counts as shown:
- * a text other than `from`, or a text holding `contains`.
+ * Arms a watch for the next `event` (a click, or the input of a keystroke): it resolves, per
+ * watch, with the milliseconds from that event's time until the watched text changed in the DOM
+ * (`shown`), until the first animation frame that found it there (`painted`: that frame is drawn
+ * right after its callbacks), and until the page's main thread was idle again (`idle`: the end
+ * of the last busy stretch, told by a chain of probe tasks that stop running on time while
+ * anything else runs). A watch names the nodes (`selector`, only those whose text holds `has`
+ * when given, only the first of them with `first`), the part of them read (`part`, else the
+ * node; a node without it is skipped) and what counts as shown: a text other than `from`, or a
+ * text holding `contains`.
  */
-function armClickWatch({ watches, busyGapMs, quietMs }) {
+function armEventWatch({ event: eventType, watches, busyGapMs, quietMs }) {
   const texts = (watch) =>
     [...document.querySelectorAll(watch.selector)]
       .filter((node) => watch.has === undefined || (node.textContent ?? '').includes(watch.has))
+      .slice(0, watch.first ? 1 : undefined)
       .map((node) => (watch.part ? node.querySelector(watch.part) : node))
       .filter((node) => node !== null)
       .map((node) => node.textContent ?? '');
@@ -242,7 +244,7 @@ function armClickWatch({ watches, busyGapMs, quietMs }) {
       script: script ? `${script.invoker} ${script.sourceFunctionName || '(anonymous)'}` : '',
     };
   };
-  window.__benchClickWatch = new Promise((resolve, reject) => {
+  window.__benchEventWatch = new Promise((resolve, reject) => {
     let clickedAt;
     const results = watches.map(() => undefined);
     const painted = watches.map(() => undefined);
@@ -286,7 +288,7 @@ function armClickWatch({ watches, busyGapMs, quietMs }) {
       resolve(results);
     };
     document.addEventListener(
-      'click',
+      eventType,
       (event) => {
         clickedAt = event.timeStamp;
         lastProbe = clickedAt;
@@ -375,9 +377,9 @@ async function measureColdStart(page) {
 }
 
 async function tapAndWatch(page, target, watches) {
-  await page.evaluate(armClickWatch, { watches, busyGapMs: BUSY_GAP_MS, quietMs: QUIET_MS });
+  await page.evaluate(armEventWatch, { event: 'click', watches, busyGapMs: BUSY_GAP_MS, quietMs: QUIET_MS });
   await target.tap();
-  return page.evaluate(() => window.__benchClickWatch);
+  return page.evaluate(() => window.__benchEventWatch);
 }
 
 async function keypadTap(keypad, key) {
@@ -456,6 +458,64 @@ async function measureBillSave(page) {
       .catch(() => undefined);
   }
   return medians(times);
+}
+
+// One character of a payee each: none of them is in a category, account or type name.
+const SEARCH_KEYS = ['超', '便', '地', '咖', '菜', '加', '药', '电'];
+
+/**
+ * Types one character into the bill search over every bill; times its input to the first row of
+ * what it finds painted. A character is picked that the newest bill does not hold, so the first
+ * row changes only when the results arrive.
+ */
+async function measureSearch(page) {
+  await page.getByRole('button', { name: '搜索', exact: true }).tap();
+  const search = page.getByTestId('bills-search-page');
+  const field = search.getByRole('searchbox', { name: '搜索账单' });
+  const firstRow = search.getByTestId('bill-content').first();
+  await firstRow.waitFor();
+  const newest = (await firstRow.textContent()) ?? '';
+  const keys = SEARCH_KEYS.filter((key) => !newest.includes(key));
+  const times = [];
+  const typed = [];
+  for (let run = 0; run < RUNS; run++) {
+    await field.fill('');
+    await page.waitForFunction(
+      (text) =>
+        document.querySelector('[data-testid="bills-search-page"] [data-testid="bill-content"]')
+          ?.textContent === text,
+      newest,
+    );
+    const key = keys[run % keys.length];
+    await page.evaluate(armEventWatch, {
+      event: 'input',
+      busyGapMs: BUSY_GAP_MS,
+      quietMs: QUIET_MS,
+      watches: [
+        { selector: `${testId('bills-search-list')} ${testId('bill-content')}`, first: true, contains: key },
+      ],
+    });
+    await page.keyboard.insertText(key);
+    const [toRows] = await page.evaluate(() => window.__benchEventWatch);
+    times.push(toRows);
+    typed.push(key);
+  }
+  await search.getByText('取消', { exact: true }).tap();
+  await search.waitFor({ state: 'detached' });
+  return { typed: medians(times), keys: typed };
+}
+
+/** The same searches run bare through the hook's own client. */
+function measureSearchFloor(page, keys) {
+  return page.evaluate(async (keys) => {
+    const times = [];
+    for (const key of keys) {
+      const started = performance.now();
+      await window.__sorvelTestHook.call('searchTransactions', key);
+      times.push(performance.now() - started);
+    }
+    return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  }, keys);
 }
 
 /**
@@ -674,6 +734,8 @@ function printSideBySide(runs) {
     ['assignment done to the main thread idle', (r) => r.assign.banner.idle],
     ['bill save done to the new row painted', (r) => r.save.painted],
     ['bill save done to the main thread idle', (r) => r.save.idle],
+    ['search keystroke to its results painted', (r) => r.search.typed.painted],
+    ['floor: the bare search query', (r) => r.searchFloor],
     ['floor: addSpend then reading the new bill', (r) => r.floors.spendThenRead],
     ['floor: reading every bill', (r) => r.floors.readBills],
   ];
@@ -770,10 +832,29 @@ async function measureSize(baseURL, bills, scratch) {
       'addSpend then reading the new bill',
       floors.spendThenRead,
     );
+    const search = await measureSearch(page);
+    const searchFloor = await measureSearchFloor(page, search.keys);
+    figure(
+      'a keystroke in the bill search to its results painted',
+      search.typed,
+      150,
+      'the bare search query through the client',
+      searchFloor,
+    );
     const scroll = await measureScroll(page, testId('bills-list'));
     await page.goto(`/${PLAIN_LIST_PAGE}`);
     printScroll(scroll, await measureScroll(page, '#plain-list'), ledger.bills + RUNS);
-    return { bills: ledger.bills, floors, cold: cold.app, billsOpen, heap, assign, save };
+    return {
+      bills: ledger.bills,
+      floors,
+      cold: cold.app,
+      billsOpen,
+      heap,
+      assign,
+      save,
+      search,
+      searchFloor,
+    };
   } finally {
     await phone.close();
   }

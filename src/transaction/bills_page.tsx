@@ -1,16 +1,17 @@
 import type { ReactNode } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { from, map } from 'rxjs';
-import billsEmpty from '../../assets/images/ic_bills_empty.svg';
+import searchIcon from '../../assets/images/ic_bills_search.svg';
 import { CreateBillButton } from '../createbill/create_bill_button';
+import { useNavigator } from '../navigator';
 import { provider, streamProvider } from '../state/provider';
 import { useWatch } from '../state/react';
 import { allTransactionsProvider } from '../util/db_usage';
 import { BgtAppBar } from '../widget/bgt_app_bar';
-import { BillItemWidget } from './bill_item_widget';
+import { BillRowsList } from './bill_rows_list';
 import { type BillListRow, monthwiseViewModel } from './bills';
 import styles from './bills.module.css';
-import { billRowKey } from './headed_bill_list';
+import { BillsEmpty } from './bills_empty';
+import { BillsSearchPage } from './search/bills_search_page';
 
 /** The bills tab's row builder, kept while the tab is shown, so that unchanged months keep their rows. */
 const billsRowBuilderProvider = provider(() => monthwiseViewModel(), { name: 'billsRowBuilderProvider' });
@@ -24,34 +25,24 @@ export const getBillsProvider = streamProvider<BillListRow[]>(
   { name: 'getBillsProvider' },
 );
 
-function BillsEmpty(): ReactNode {
-  return (
-    <div className={styles.empty}>
-      <img src={billsEmpty} alt="" />
-      <span>暂无数据</span>
-    </div>
-  );
-}
-
-/** Room under the last row, so that it can scroll clear of the add button. */
-function ListTail(): ReactNode {
-  return <div className={styles.tail} />;
-}
-const listParts = { Footer: ListTail };
-
 function BillsListPage(): ReactNode {
   const rows = useWatch(getBillsProvider);
   const shown = rows.value ?? [];
   if (rows.hasValue && shown.length === 0) return <BillsEmpty />;
+  return <BillRowsList rows={shown} testId="bills-list" />;
+}
+
+function SearchIcon(): ReactNode {
+  const navigator = useNavigator();
   return (
-    <Virtuoso
-      className={styles.list}
-      data={shown}
-      computeItemKey={billRowKey}
-      itemContent={(_index, row) => <BillItemWidget item={row} />}
-      components={listParts}
-      data-testid="bills-list"
-    />
+    <button
+      type="button"
+      className={styles.barIcon}
+      aria-label="搜索"
+      onClick={() => navigator.start(<BillsSearchPage />)}
+    >
+      <img src={searchIcon} alt="" />
+    </button>
   );
 }
 
@@ -59,7 +50,7 @@ function BillsListPage(): ReactNode {
 export function BillsPage(): ReactNode {
   return (
     <div className={styles.page}>
-      <BgtAppBar title="账单" showBack={false} />
+      <BgtAppBar title="账单" showBack={false} actions={[<SearchIcon key="search" />]} />
       <BillsListPage />
       <CreateBillButton />
     </div>

@@ -6,6 +6,7 @@ import { useNavigator, usePageRoute } from '../../navigator';
 import { useWatch } from '../../state/react';
 import { BgtAppBar } from '../../widget/bgt_app_bar';
 import { billAmountText } from '../bills';
+import lists from '../bills.module.css';
 import {
   billDetailRowsProvider,
   type DetailCell,
@@ -118,7 +119,7 @@ export function BillDetailPage({ trans }: { trans: StoredBill }): ReactNode {
     <button
       key="more"
       type="button"
-      className={styles.more}
+      className={lists.barIcon}
       aria-label="更多"
       onClick={() => void showBillDetailMoreDialog(navigator, shown)}
     >
