@@ -89,3 +89,14 @@ test("the ledger's own bills offer only a delete, and show their kind as the tit
   expect(await detail.valueOf('备注')).toBe('从¥0调整为¥1000.00');
   expect(await detail.moreActions()).toEqual(['删除']);
 });
+
+test("a bill's account opens the account's page", async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  const tab = await openBillsTab(page);
+  const detail = await openDetail(tab, page, '超市');
+  await detail.root.getByRole('button', { name: /^账户/ }).tap();
+  const account = page.getByTestId('account-detail');
+  await account.waitFor();
+  expect(await account.getByRole('heading').textContent()).toBe('现金');
+});

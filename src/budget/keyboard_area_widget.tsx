@@ -1,7 +1,10 @@
 import { Toast } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import arrowIcon from '../../assets/images/ic_arrow.svg';
 import { fixed, isZeroAtCents } from '../db/db_util';
+import { useNavigator } from '../navigator';
 import { useProviderRef, useWatch } from '../state/react';
+import { CategoryBillsPage } from '../transaction/category_bills/category_bills_page';
 import { assign } from '../util/db_usage/category_actions';
 import { getBudgetCategoryByIdStreamProvider } from '../util/db_usage/category_providers';
 import { monthFormat } from '../util/db_usage/formats';
@@ -20,6 +23,7 @@ export function KeyboardAreaWidget() {
 
 function EditingKeyboard({ edited }: { edited: BudgetItem }) {
   const ref = useProviderRef();
+  const navigator = useNavigator();
   const layout = useBudgetTabLayout();
   const modifying = useWatch(modifyingBudgetProvider.notifier);
   const calculatorProvider = budgetAmountInfoProvider(edited.category);
@@ -67,6 +71,14 @@ function EditingKeyboard({ edited }: { edited: BudgetItem }) {
     >
       <div className={styles.keyboardBar}>
         <span className={styles.keyboardBarName}>{edited.name}</span>
+        <button
+          type="button"
+          className={styles.keyboardBarBills}
+          onClick={() => navigator.start(<CategoryBillsPage cid={edited.id} />)}
+        >
+          查看账单
+          <img src={arrowIcon} alt="" />
+        </button>
       </div>
       <NumberKeyboard info={calculator} onDone={() => void confirm()} />
     </div>

@@ -31,7 +31,7 @@ function bill(type: TransactionsType, extra: Partial<TransactionsFull> = {}): Tr
 const dateAndAccount: DetailRow = {
   kind: 'pair',
   left: { label: '日期', value: '05月02日 08:30' },
-  right: { label: '账户', value: '现金' },
+  right: { label: '账户', value: '现金', aid: 1 },
 };
 const breakfast: DetailRow = { kind: 'category', parentName: '餐饮', name: '早餐', cid: 5 };
 
@@ -88,8 +88,8 @@ describe('the rows of each kind of bill', () => {
       [
         {
           kind: 'pair',
-          left: { label: '转出账户', value: '现金' },
-          right: { label: '转入账户', value: '信用卡' },
+          left: { label: '转出账户', value: '现金', aid: 1 },
+          right: { label: '转入账户', value: '信用卡', aid: 2 },
         },
         { kind: 'info', label: '日期', value: '05月02日 08:30' },
       ],
@@ -99,7 +99,11 @@ describe('the rows of each kind of bill', () => {
       bill(T.transfer, { amount: 50, targetAid: 2, accountName: undefined }),
       { ...context, targetAccountName: undefined },
       [
-        { kind: 'pair', left: { label: '转出账户', value: ' ' }, right: { label: '转入账户', value: ' ' } },
+        {
+          kind: 'pair',
+          left: { label: '转出账户', value: ' ', aid: 1 },
+          right: { label: '转入账户', value: ' ', aid: 2 },
+        },
         { kind: 'info', label: '日期', value: '05月02日 08:30' },
       ],
     ],

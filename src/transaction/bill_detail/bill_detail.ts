@@ -50,6 +50,8 @@ export const streamDetailTransProvider = streamProvider.family<TransactionsFull 
 export interface DetailCell {
   readonly label: string;
   readonly value: string;
+  /** The account whose page a tap opens. */
+  readonly aid?: number | undefined;
 }
 
 /** The rows under the amount, in order; the page draws a line between every two. */
@@ -91,7 +93,7 @@ function dateAndAccount(bill: TransactionsFull, now: Date): DetailRow {
   return {
     kind: 'pair',
     left: { label: '日期', value: dateText(bill, now) },
-    right: { label: '账户', value: bill.accountName ?? '' },
+    right: { label: '账户', value: bill.accountName ?? '', aid: bill.aid },
   };
 }
 
@@ -114,8 +116,8 @@ function typeRows(bill: TransactionsFull, context: DetailContext): DetailRow[] {
       return [
         {
           kind: 'pair',
-          left: { label: '转出账户', value: bill.accountName ?? BLANK },
-          right: { label: '转入账户', value: context.targetAccountName ?? BLANK },
+          left: { label: '转出账户', value: bill.accountName ?? BLANK, aid: bill.aid },
+          right: { label: '转入账户', value: context.targetAccountName ?? BLANK, aid: bill.targetAid },
         },
         { kind: 'info', label: '日期', value: dateText(bill, context.now) },
       ];

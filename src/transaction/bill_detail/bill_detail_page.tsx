@@ -1,12 +1,15 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import categoryDot from '../../../assets/images/ic_budget_category_dot.svg';
 import moreIcon from '../../../assets/images/ic_more.svg';
+import { AccountDetail } from '../../account/account_detail/account_detail_page';
 import { useShrinkToFit } from '../../budget/shrink_to_fit';
 import { useNavigator, usePageRoute } from '../../navigator';
 import { useWatch } from '../../state/react';
+import { getAccountStreamByIdProvider } from '../../util/db_usage';
 import { BgtAppBar } from '../../widget/bgt_app_bar';
 import { billAmountText } from '../bills';
 import lists from '../bills.module.css';
+import { CategoryBillsPage } from '../category_bills/category_bills_page';
 import {
   billDetailRowsProvider,
   type DetailCell,
@@ -35,20 +38,45 @@ function Label({ text }: { text: string }): ReactNode {
   );
 }
 
-function Info({ label, value }: DetailCell): ReactNode {
+function InfoContent({ label, value }: DetailCell): ReactNode {
   return (
-    <div className={styles.info}>
+    <>
       <Label text={label} />
       <OneLine text={value} className={styles.value} />
+    </>
+  );
+}
+
+/** An account's cell: a tap opens the account's page once its live value is there. */
+function AccountInfo({ cell, aid }: { cell: DetailCell; aid: number }): ReactNode {
+  const navigator = useNavigator();
+  const account = useWatch(getAccountStreamByIdProvider(aid)).value;
+  return (
+    <button
+      type="button"
+      className={`${styles.info} ${styles.tappable}`}
+      onClick={() => account && navigator.start(<AccountDetail account={account} />)}
+    >
+      <InfoContent {...cell} />
+    </button>
+  );
+}
+
+function Info(cell: DetailCell): ReactNode {
+  if (cell.aid !== undefined) return <AccountInfo cell={cell} aid={cell.aid} />;
+  return (
+    <div className={styles.info}>
+      <InfoContent {...cell} />
     </div>
   );
 }
 
 function CategoryInfo({ row }: { row: Extract<DetailRow, { kind: 'category' }> }): ReactNode {
+  const navigator = useNavigator();
   // The group and the name shrink together, as one line.
   const box = useShrinkToFit<HTMLDivElement>(`${row.parentName ?? ''}${row.name}`);
-  return (
-    <div className={styles.info}>
+  const content = (
+    <>
       <Label text="所属预算" />
       <div ref={box} className={styles.value}>
         {row.parentName && (
@@ -59,7 +87,18 @@ function CategoryInfo({ row }: { row: Extract<DetailRow, { kind: 'category' }> }
         )}
         {row.name}
       </div>
-    </div>
+    </>
+  );
+  const { cid } = row;
+  if (cid === undefined) return <div className={styles.info}>{content}</div>;
+  return (
+    <button
+      type="button"
+      className={`${styles.info} ${styles.tappable}`}
+      onClick={() => navigator.start(<CategoryBillsPage cid={cid} />)}
+    >
+      {content}
+    </button>
   );
 }
 

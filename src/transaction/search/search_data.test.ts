@@ -46,7 +46,11 @@ describe('the bill search', () => {
       '12',
       ['-12.00 12号店又一次', '+12.00 退款', '-12.00 老的十二', '-7.00 12号店'],
     ],
-    ['a number with cents finds the same amounts', '12.00', ['-12.00 12号店又一次', '+12.00 退款', '-12.00 老的十二']],
+    [
+      'a number with cents finds the same amounts',
+      '12.00',
+      ['-12.00 12号店又一次', '+12.00 退款', '-12.00 老的十二'],
+    ],
     ['a word finds the bills whose texts hold it', '号店', ['-12.00 12号店又一次', '-7.00 12号店']],
     ['a word that is nowhere finds nothing', '咖啡', []],
   ])('%s', async (_name, keyword, bills) => {

@@ -1,0 +1,57 @@
+import { type ReactNode, useEffect, useMemo } from 'react';
+import moreIcon from '../../../assets/images/ic_more.svg';
+import type { PresetCreateBillInfo } from '../../createbill/bill_info';
+import { CreateBillButton } from '../../createbill/create_bill_button';
+import { useNavigator, usePageRoute } from '../../navigator';
+import { useWatch } from '../../state/react';
+import { getBudgetCategoryByIdStreamProvider } from '../../util/db_usage';
+import { BgtAppBar } from '../../widget/bgt_app_bar';
+import { BillRowsList } from '../bill_rows_list';
+import styles from '../bills.module.css';
+import { BillsEmpty } from '../bills_empty';
+import { getCateBillsProvider } from './category_bills';
+import { showCategoryMoreDialog } from './category_more_dialog';
+
+function CategoryBillsList({ cid }: { cid: number }): ReactNode {
+  const rows = useWatch(getCateBillsProvider(cid));
+  const shown = rows.value ?? [];
+  if (rows.hasValue && shown.length === 0) return <BillsEmpty />;
+  return <BillRowsList rows={shown} testId="category-bills-list" />;
+}
+
+/**
+ * Every bill of one sub-category, live, under its name. The page closes itself once the
+ * category is gone (deleted here, or from anywhere else).
+ */
+export function CategoryBillsPage({ cid }: { cid: number }): ReactNode {
+  const navigator = useNavigator();
+  const route = usePageRoute();
+  const read = useWatch(getBudgetCategoryByIdStreamProvider(cid));
+  const category = read.value?.category;
+  const gone = read.hasValue && category === undefined;
+  // One preset for the page's life: the bill page keys its state by this object.
+  const preset = useMemo<PresetCreateBillInfo>(() => ({ cid }), [cid]);
+
+  useEffect(() => {
+    if (gone && route) navigator.remove(route);
+  }, [gone, navigator, route]);
+
+  const more = (
+    <button
+      key="more"
+      type="button"
+      className={styles.barIcon}
+      aria-label="更多"
+      onClick={() => category && showCategoryMoreDialog(category, cid)}
+    >
+      <img src={moreIcon} alt="" />
+    </button>
+  );
+  return (
+    <div className={styles.page} data-testid="category-bills-page">
+      <BgtAppBar.back title={`${category?.name ?? ''}账单`} actions={[more]} />
+      <CategoryBillsList cid={cid} />
+      <CreateBillButton preset={preset} />
+    </div>
+  );
+}
