@@ -5,6 +5,7 @@ export {
   useBackLayer,
   useNavigator,
   usePageRoute,
+  useRemovePageWhen,
 } from './navigator_context';
 export { NavigatorView, PAGE_TRANSITION_MS } from './navigator_view';
 export { PageNavigator, type PageRoute } from './page_navigator';

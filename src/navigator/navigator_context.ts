@@ -33,3 +33,15 @@ export function useBackLayer(open: boolean, onBack: () => void): void {
     return navigator.addBackLayer(() => latest.current());
   }, [open, navigator]);
 }
+
+/**
+ * Closes the page this view lies on once `gone` holds (what the page shows no longer exists),
+ * after the frame and wherever the page lies in the stack.
+ */
+export function useRemovePageWhen(gone: boolean): void {
+  const navigator = useContext(NavigatorContext);
+  const route = usePageRoute();
+  useEffect(() => {
+    if (gone && navigator && route) navigator.remove(route);
+  }, [gone, navigator, route]);
+}

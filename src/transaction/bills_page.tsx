@@ -34,16 +34,7 @@ function BillsListPage(): ReactNode {
 
 function SearchIcon(): ReactNode {
   const navigator = useNavigator();
-  return (
-    <button
-      type="button"
-      className={styles.barIcon}
-      aria-label="搜索"
-      onClick={() => navigator.start(<BillsSearchPage />)}
-    >
-      <img src={searchIcon} alt="" />
-    </button>
-  );
+  return <BgtAppBar.icon icon={searchIcon} label="搜索" onTap={() => navigator.start(<BillsSearchPage />)} />;
 }
 
 /** The 账单 tab: every bill by month and day, with the add button. */

@@ -37,4 +37,21 @@ function BgtAppBarBack({ title, actions }: { title: string; actions?: ReactNode[
   return <BgtAppBarView title={title} showBack actions={actions} backgroundColor="#fff" onBack={back} />;
 }
 
-export const BgtAppBar = Object.assign(BgtAppBarView, { back: BgtAppBarBack });
+/** An icon action at the bar's right end; `label` names it for those who cannot see the icon. */
+function BgtAppBarIcon({
+  icon,
+  label,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <button type="button" className={styles.icon} aria-label={label} onClick={onTap}>
+      <img src={icon} alt="" />
+    </button>
+  );
+}
+
+export const BgtAppBar = Object.assign(BgtAppBarView, { back: BgtAppBarBack, icon: BgtAppBarIcon });

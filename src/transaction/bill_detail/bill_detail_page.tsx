@@ -3,12 +3,11 @@ import categoryDot from '../../../assets/images/ic_budget_category_dot.svg';
 import moreIcon from '../../../assets/images/ic_more.svg';
 import { AccountDetail } from '../../account/account_detail/account_detail_page';
 import { useShrinkToFit } from '../../budget/shrink_to_fit';
-import { useNavigator, usePageRoute } from '../../navigator';
+import { useNavigator, useRemovePageWhen } from '../../navigator';
 import { useWatch } from '../../state/react';
 import { getAccountStreamByIdProvider } from '../../util/db_usage';
 import { BgtAppBar } from '../../widget/bgt_app_bar';
 import { billAmountText } from '../bills';
-import lists from '../bills.module.css';
 import { CategoryBillsPage } from '../category_bills/category_bills_page';
 import {
   billDetailRowsProvider,
@@ -133,7 +132,6 @@ function Row({ row }: { row: DetailRow }): ReactNode {
  */
 export function BillDetailPage({ trans }: { trans: StoredBill }): ReactNode {
   const navigator = useNavigator();
-  const route = usePageRoute();
   const [held, setHeld] = useState(trans);
   const detail = useWatch(streamDetailTransProvider(held.id));
   const live = detail.value;
@@ -149,21 +147,16 @@ export function BillDetailPage({ trans }: { trans: StoredBill }): ReactNode {
     if (shown !== held) setHeld(shown);
   }, [shown, held]);
 
-  useEffect(() => {
-    // Removed wherever it lies: the bill may be deleted from a page opened over this one.
-    if (gone && route) navigator.remove(route);
-  }, [gone, navigator, route]);
+  // Removed wherever it lies: the bill may be deleted from a page opened over this one.
+  useRemovePageWhen(gone);
 
   const more = (
-    <button
+    <BgtAppBar.icon
       key="more"
-      type="button"
-      className={lists.barIcon}
-      aria-label="更多"
-      onClick={() => void showBillDetailMoreDialog(navigator, shown)}
-    >
-      <img src={moreIcon} alt="" />
-    </button>
+      icon={moreIcon}
+      label="更多"
+      onTap={() => void showBillDetailMoreDialog(navigator, shown)}
+    />
   );
   return (
     <div className={styles.page} data-testid="bill-detail-page">

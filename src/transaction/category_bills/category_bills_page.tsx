@@ -1,8 +1,8 @@
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import moreIcon from '../../../assets/images/ic_more.svg';
 import type { PresetCreateBillInfo } from '../../createbill/bill_info';
 import { CreateBillButton } from '../../createbill/create_bill_button';
-import { useNavigator, usePageRoute } from '../../navigator';
+import { useRemovePageWhen } from '../../navigator';
 import { useWatch } from '../../state/react';
 import { getBudgetCategoryByIdStreamProvider } from '../../util/db_usage';
 import { BgtAppBar } from '../../widget/bgt_app_bar';
@@ -24,28 +24,21 @@ function CategoryBillsList({ cid }: { cid: number }): ReactNode {
  * category is gone (deleted here, or from anywhere else).
  */
 export function CategoryBillsPage({ cid }: { cid: number }): ReactNode {
-  const navigator = useNavigator();
-  const route = usePageRoute();
   const read = useWatch(getBudgetCategoryByIdStreamProvider(cid));
   const category = read.value?.category;
   const gone = read.hasValue && category === undefined;
   // One preset for the page's life: the bill page keys its state by this object.
   const preset = useMemo<PresetCreateBillInfo>(() => ({ cid }), [cid]);
 
-  useEffect(() => {
-    if (gone && route) navigator.remove(route);
-  }, [gone, navigator, route]);
+  useRemovePageWhen(gone);
 
   const more = (
-    <button
+    <BgtAppBar.icon
       key="more"
-      type="button"
-      className={styles.barIcon}
-      aria-label="更多"
-      onClick={() => category && showCategoryMoreDialog(category, cid)}
-    >
-      <img src={moreIcon} alt="" />
-    </button>
+      icon={moreIcon}
+      label="更多"
+      onTap={() => category && showCategoryMoreDialog(category, cid)}
+    />
   );
   return (
     <div className={styles.page} data-testid="category-bills-page">
