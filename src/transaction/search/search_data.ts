@@ -1,8 +1,8 @@
 import { from, map } from 'rxjs';
 import { Notifier } from '../../state/notifier';
-import { notifierProvider, streamProvider } from '../../state/provider';
+import { notifierProvider, provider, streamProvider } from '../../state/provider';
 import { allTransactionsProvider, searchTransactionsProvider } from '../../util/db_usage';
-import { type BillListRow, transactionsFullToViewModelList } from '../bills';
+import { type BillListRow, monthwiseViewModel, transactionsFullToViewModelList } from '../bills';
 
 /** The bill search's keyword, exactly as typed (case and spaces kept). */
 export class BillsSearchKeywords extends Notifier<string> {
@@ -20,6 +20,11 @@ export const billsSearchKeywordsProvider = notifierProvider(() => new BillsSearc
   name: 'billsSearchKeywordsProvider',
 });
 
+/** Every bill's rows while the keyword is empty: live, so unchanged months keep their rows. */
+const searchAllRowBuilderProvider = provider(() => monthwiseViewModel(), {
+  name: 'searchAllRowBuilderProvider',
+});
+
 /**
  * The search page's rows: every bill, live, for an empty keyword; otherwise a one-shot search,
  * which a ledger write changes only when the keyword changes. A new keyword drops the answer
@@ -28,11 +33,15 @@ export const billsSearchKeywordsProvider = notifierProvider(() => new BillsSearc
 export const getSearchBillsProvider = streamProvider<BillListRow[]>(
   (ref) => {
     const keyword = ref.watch(billsSearchKeywordsProvider);
-    const bills =
-      keyword === ''
-        ? ref.watch(allTransactionsProvider.future)
-        : ref.watch(searchTransactionsProvider(keyword).future);
-    return from(bills).pipe(map((found) => transactionsFullToViewModelList(found)));
+    if (keyword === '') {
+      const rowsOf = ref.watch(searchAllRowBuilderProvider);
+      return from(ref.watch(allTransactionsProvider.future)).pipe(map((bills) => rowsOf(bills)));
+    }
+    // Found bills are not ordered newest first (amount matches come first), so they are
+    // grouped run by run from scratch.
+    return from(ref.watch(searchTransactionsProvider(keyword).future)).pipe(
+      map((found) => transactionsFullToViewModelList(found)),
+    );
   },
   { name: 'getSearchBillsProvider' },
 );
