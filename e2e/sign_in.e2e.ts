@@ -139,3 +139,31 @@ test('"注销账户" on the account sheet says "待实现" and keeps the user', 
   await sheet.waitFor({ state: 'detached' });
   expect(await screens.accountControls()).toEqual(['更多', '已登录', '手机号', '退出登录']);
 });
+
+test('"更换手机号" ends the countdown and clears both fields; "暂不登录" closes, and the tick does not outlive the page', async () => {
+  const { page, screens } = await openTesterDevice();
+  await screens.showLoginFeature(true);
+  await screens.openSettings();
+  await screens.settingsPage.getByRole('button', { name: '未登录' }).tap();
+  const login = new LoginScreen(page);
+  await login.tickAgreement();
+  await login.phone.fill(PHONE);
+  await login.getCode.tap();
+  await expect.poll(() => login.getCode.textContent()).toMatch(/s后重试$/);
+  await login.code.fill('12');
+  await login.root.getByRole('button', { name: '更换手机号' }).tap();
+  expect(await login.getCode.textContent()).toBe('获取验证码');
+  expect([await login.phone.inputValue(), await login.code.inputValue()]).toEqual(['', '']);
+  expect(await login.phone.evaluate((field) => field === document.activeElement)).toBe(true);
+  expect(await login.root.getByText('已发送验证码').evaluate((line) => getComputedStyle(line).opacity)).toBe(
+    '0',
+  );
+
+  await login.root.getByRole('button', { name: '暂不登录' }).tap();
+  await login.root.waitFor({ state: 'detached' });
+  await screens.settingsPage.getByRole('button', { name: '未登录' }).tap();
+  await login.root.waitFor();
+  expect(await login.root.getByRole('button', { name: '同意协议' }).getAttribute('aria-pressed')).toBe(
+    'false',
+  );
+});

@@ -72,8 +72,9 @@ test('signing out from the sheet forgets the user and the tokens, and removes th
       .map((b) => b.textContent),
   ).toEqual(['退出登录', '取消']);
   fireEvent.click(within(sheet).getByRole('button', { name: '退出登录' }));
+  await waitFor(() => expect(screen.queryByTestId('bottom-sheet')).toBeNull());
   const page = screen.getByTestId('settings-page');
-  await waitFor(() => expect(within(page).queryByRole('button', { name: '更多' })).toBeNull());
+  expect(within(page).queryByRole('button', { name: '更多' })).toBeNull();
   expect(within(page).queryByRole('button', { name: '退出登录' })).toBeNull();
   expect(SpHelper.now().get('userJson')).toBeUndefined();
   await waitFor(async () => expect(await client.storage.accessToken()).toBeUndefined());
@@ -103,6 +104,7 @@ test('"注销账户" on the account sheet only says it is not offered yet', asyn
   fireEvent.click(within(sheet).getByRole('button', { name: '注销账户' }));
   expect(await screen.findByText('待实现')).toBeTruthy();
   act(() => Toast.clear());
+  await waitFor(() => expect(screen.queryByTestId('bottom-sheet')).toBeNull());
   expect(SpHelper.now().get('userJson')).toBe('{"id":"65a1b2c3d4e5f60718293a4b"}');
   expect(screen.getByRole('button', { name: '退出登录' })).toBeTruthy();
 });
