@@ -17,11 +17,13 @@ const NOW = new Date('2026-12-21T10:00:00+08:00');
 const PHONE = '13800138000';
 
 /** A tester's device with the app pointed at a fresh local API server. */
-async function openTesterDevice(): Promise<{ page: Page; screens: SettingsScreens; api: LocalApiServer }> {
+async function openTesterDevice(
+  options: { signInReplyPadding?: number } = {},
+): Promise<{ page: Page; screens: SettingsScreens; api: LocalApiServer }> {
   session = await openPhone({ now: NOW });
   const { page } = session;
   page.setDefaultTimeout(10_000);
-  const api = await startLocalApiServer({ allowedOrigins: [new URL(session.baseURL).origin] });
+  const api = await startLocalApiServer({ ...options, allowedOrigins: [new URL(session.baseURL).origin] });
   server = api;
   await page.addInitScript(() => localStorage.setItem('isDebugUser', 'true'));
   const home = await HomePage.openReturningUser(page);
@@ -166,4 +168,17 @@ test('"更换手机号" ends the countdown and clears both fields; "暂不登录
   expect(await login.root.getByRole('button', { name: '同意协议' }).getAttribute('aria-pressed')).toBe(
     'false',
   );
+});
+
+test('a long sign-in reply is read by a worker off the UI thread, and the sign-in completes', async () => {
+  const { page, screens, api } = await openTesterDevice({ signInReplyPadding: 60_000 });
+  await screens.showLoginFeature(true);
+  await screens.openSettings();
+  await screens.settingsPage.getByRole('button', { name: '未登录' }).tap();
+  await new LoginScreen(page).signInAs(PHONE, async () => {
+    await expect.poll(() => api.smsCode(PHONE)).toMatch(/^\d{6}$/);
+    return api.smsCode(PHONE) ?? '';
+  });
+  await expect.poll(() => screens.accountControls()).toEqual(['更多', '已登录', '手机号', '退出登录']);
+  expect(page.workers().some((worker) => worker.url().includes('json_decode'))).toBe(true);
 });

@@ -24,6 +24,8 @@ export interface LocalApiServerOptions {
   /** Default lifetimes in seconds, when a request asks for none. */
   accessTokenSeconds?: number;
   refreshTokenSeconds?: number;
+  /** Characters of filler in a sign-in reply, to make it as long as a test needs. */
+  signInReplyPadding?: number;
   /** The user id to issue for a phone number; a random 24-hex-digit id otherwise. */
   userIdFor?: (phone: string) => string | undefined;
 }
@@ -183,7 +185,10 @@ export async function startLocalApiServer(options: LocalApiServerOptions = {}): 
       userIds.set(phone, userId);
     }
     issueTokens(c, userId);
-    return c.json({ user: { id: userId } });
+    const padding = options.signInReplyPadding;
+    return c.json(
+      padding ? { user: { id: userId }, padding: 'x'.repeat(padding) } : { user: { id: userId } },
+    );
   });
 
   app.get('/app_auth_tokens.refresh', (c) => {
