@@ -18,8 +18,8 @@ const CREDIT = 1;
 async function openWallet(page: Page): Promise<WalletTab> {
   page.setDefaultTimeout(10_000);
   const { home } = await HomePage.openReturningUserWith(page, async (ledger) => {
-    const cash = await ledger.call<number>('createAccount', SAVINGS, '现金', '2026-12', 1000, undefined);
-    const huabei = await ledger.call<number>('createAccount', CREDIT, '花呗', '2026-12', -300, 2000);
+    const cash = await ledger.call('createAccount', SAVINGS, '现金', '2026-12', 1000, undefined);
+    const huabei = await ledger.call('createAccount', CREDIT, '花呗', '2026-12', -300, 2000);
     await ledger.call('transfer', '2026-12-20 09:00:00', 50, cash, huabei, '还一点', '2026-12');
     await ledger.call('transfer', '2026-12-20 12:00:00', 50, huabei, cash, undefined, '2026-12');
   });

@@ -18,9 +18,9 @@ const SAVINGS = 0;
 async function openBillsTab(page: Page): Promise<BillsTab> {
   const home = await HomePage.openReturningUser(page);
   const ledger = await LedgerHook.of(page);
-  const cash = await ledger.call<number>('createAccount', SAVINGS, '现金', MONTH, 1000, undefined);
-  const food = await ledger.call<number>('createParentBudgetCategory', '餐饮');
-  const breakfast = await ledger.call<number>('createSubBudgetCategory', '早餐', food);
+  const cash = await ledger.call('createAccount', SAVINGS, '现金', MONTH, 1000, undefined);
+  const food = await ledger.call('createParentBudgetCategory', '餐饮');
+  const breakfast = await ledger.call('createSubBudgetCategory', '早餐', food);
   await ledger.call('addSpend', '2026-03-14 08:00:00', 18.5, cash, breakfast, '超市', '买了牛奶', MONTH);
   // The hook writes through a handle of its own, which the app's live lists do not hear.
   await page.reload();

@@ -33,12 +33,12 @@ async function openWith(
 ): Promise<{ home: HomePage; seeded: Seeded }> {
   const home = await HomePage.openReturningUser(page);
   const ledger = await LedgerHook.of(page);
-  const cash = await ledger.call<number>('createAccount', SAVINGS, '现金', MONTH, 1000, undefined);
+  const cash = await ledger.call('createAccount', SAVINGS, '现金', MONTH, 1000, undefined);
   const card = options.card
-    ? await ledger.call<number>('createAccount', CREDIT, '信用卡', MONTH, 0, undefined)
+    ? await ledger.call('createAccount', CREDIT, '信用卡', MONTH, 0, undefined)
     : undefined;
-  const food = await ledger.call<number>('createParentBudgetCategory', '餐饮');
-  const breakfast = await ledger.call<number>('createSubBudgetCategory', '早餐', food);
+  const food = await ledger.call('createParentBudgetCategory', '餐饮');
+  const breakfast = await ledger.call('createSubBudgetCategory', '早餐', food);
   if (options.lunch) await ledger.call('createSubBudgetCategory', '午餐', food);
   await ledger.call('assignBudget', options.assigned ?? 50, breakfast, MONTH);
   await page.reload();
@@ -111,7 +111,7 @@ test('each refusal shows in order and nothing is booked', async () => {
   await bill.done();
   await bill.seeToast('转出与转入不能为同一账户');
 
-  const booked = await seeded.ledger.first<{ typeName: string }[]>('getTransactionsFullStream');
+  const booked = await seeded.ledger.first('getTransactionsFullStream');
   expect(booked.map((b) => b.typeName)).toEqual(['创建账户', '创建账户']);
 });
 

@@ -41,9 +41,9 @@ test('the payee chooser lists recent names and letter groups, jumps by letter, s
   const { page } = session;
   const home = await HomePage.openReturningUser(page);
   const ledger = await LedgerHook.of(page);
-  const cash = await ledger.call<number>('createAccount', 0, '现金', '2026-03', 1000, undefined);
-  const food = await ledger.call<number>('createParentBudgetCategory', '餐饮');
-  const cid = await ledger.call<number>('createSubBudgetCategory', '早餐', food);
+  const cash = await ledger.call('createAccount', 0, '现金', '2026-03', 1000, undefined);
+  const food = await ledger.call('createParentBudgetCategory', '餐饮');
+  const cid = await ledger.call('createSubBudgetCategory', '早餐', food);
   for (const [index, payee] of [...NAMES, ...LATER].entries()) {
     const time = `2026-03-${String(1 + (index % 14)).padStart(2, '0')} 08:00:00`;
     await ledger.call('addSpend', time, 1, cash, cid, payee, '', '2026-03');

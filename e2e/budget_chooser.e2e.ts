@@ -15,8 +15,8 @@ async function openBillPage(page: Page): Promise<BillPage> {
   page.setDefaultTimeout(10_000);
   await HomePage.openReturningUserWith(page, async (ledger) => {
     await ledger.call('createAccount', 0, '现金', '2026-12', 1000, undefined);
-    const daily = await ledger.call<number>('createParentBudgetCategory', '日常');
-    const breakfast = await ledger.call<number>('createSubBudgetCategory', '早餐', daily);
+    const daily = await ledger.call('createParentBudgetCategory', '日常');
+    const breakfast = await ledger.call('createSubBudgetCategory', '早餐', daily);
     await ledger.call('createParentBudgetCategory', '出行');
     await ledger.call('assignBudget', 40, breakfast, '2026-12');
   });

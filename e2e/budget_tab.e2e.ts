@@ -19,11 +19,11 @@ async function openSeeded(page: Page): Promise<{ home: HomePage; tab: BudgetTab 
   // A step that cannot happen fails within seconds, naming what it waited for.
   page.setDefaultTimeout(10_000);
   const { home } = await HomePage.openReturningUserWith(page, async (ledger) => {
-    const cash = await ledger.call<number>('createAccount', SAVINGS, '现金', '2026-10', 1000, undefined);
-    const daily = await ledger.call<number>('createParentBudgetCategory', '日常');
-    const breakfast = await ledger.call<number>('createSubBudgetCategory', '早餐', daily);
+    const cash = await ledger.call('createAccount', SAVINGS, '现金', '2026-10', 1000, undefined);
+    const daily = await ledger.call('createParentBudgetCategory', '日常');
+    const breakfast = await ledger.call('createSubBudgetCategory', '早餐', daily);
     await ledger.call('createSubBudgetCategory', '午餐', daily);
-    const travel = await ledger.call<number>('createParentBudgetCategory', '出行');
+    const travel = await ledger.call('createParentBudgetCategory', '出行');
     await ledger.call('createSubBudgetCategory', '地铁', travel);
     await ledger.call('checkNextMonth');
     await ledger.call('assignBudget', 30, breakfast, '2026-12');
@@ -132,7 +132,7 @@ test('a row low in a long list scrolls up to sit 20 above the keypad, and a row 
   await HomePage.openReturningUserWith(page, async (ledger) => {
     await ledger.call('createAccount', SAVINGS, '现金', '2026-12', 1000, undefined);
     for (const group of ['日常', '出行', '居家']) {
-      const id = await ledger.call<number>('createParentBudgetCategory', group);
+      const id = await ledger.call('createParentBudgetCategory', group);
       for (let i = 1; i <= 4; i++) await ledger.call('createSubBudgetCategory', `${group}${i}`, id);
     }
   });

@@ -26,11 +26,11 @@ async function openTab(page: Page): Promise<{ tab: BudgetTab; categories: Budget
 async function openSeeded(page: Page) {
   page.setDefaultTimeout(10_000);
   await HomePage.openReturningUserWith(page, async (ledger) => {
-    const cash = await ledger.call<number>('createAccount', SAVINGS, '现金', '2026-12', 1000, undefined);
-    const daily = await ledger.call<number>('createParentBudgetCategory', '日常');
-    const breakfast = await ledger.call<number>('createSubBudgetCategory', '早餐', daily);
-    const lunch = await ledger.call<number>('createSubBudgetCategory', '午餐', daily);
-    const travel = await ledger.call<number>('createParentBudgetCategory', '出行');
+    const cash = await ledger.call('createAccount', SAVINGS, '现金', '2026-12', 1000, undefined);
+    const daily = await ledger.call('createParentBudgetCategory', '日常');
+    const breakfast = await ledger.call('createSubBudgetCategory', '早餐', daily);
+    const lunch = await ledger.call('createSubBudgetCategory', '午餐', daily);
+    const travel = await ledger.call('createParentBudgetCategory', '出行');
     await ledger.call('createSubBudgetCategory', '地铁', travel);
     await ledger.call('assignBudget', 30, breakfast, '2026-12');
     await ledger.call('assignBudget', 20, lunch, '2026-12');
@@ -137,8 +137,10 @@ test('a sub-category dragged into a group that has its name already goes back, s
   const { page } = session;
   await openSeeded(page);
   const ledger = await LedgerHook.of(page);
-  const groups = await ledger.call<{ id: number; name: string }[]>('getParentBudgetCategory');
-  await ledger.call('createSubBudgetCategory', '早餐', groups.find((group) => group.name === '出行')?.id);
+  const groups = await ledger.call('getParentBudgetCategory');
+  const travel = groups.find((group) => group.name === '出行')?.id;
+  expect(travel).toBeDefined();
+  await ledger.call('createSubBudgetCategory', '早餐', travel as number);
   await page.reload();
   const { categories } = await openTab(page);
   const shown = ['日常', '·早餐', '·午餐', '出行', '·地铁', '·早餐'];
@@ -169,7 +171,7 @@ test('a quick vertical drag on a row scrolls the list and moves no row', async (
   await openSeeded(page);
   const ledger = await LedgerHook.of(page);
   for (const name of ['购物', '娱乐', '医疗', '学习', '人情']) {
-    const gid = await ledger.call<number>('createParentBudgetCategory', name);
+    const gid = await ledger.call('createParentBudgetCategory', name);
     await ledger.call('createSubBudgetCategory', `${name}支出`, gid);
   }
   await page.reload();

@@ -14,11 +14,11 @@ test('what the ledger wrote is found again after a reload', async () => {
   session = await openPhone({ now: NOW });
   await session.page.goto('/');
   let ledger = await LedgerHook.of(session.page);
-  const aid = await ledger.call<number>('createAccount', SAVINGS, '现金', '2026-03', 1200, undefined);
-  const cid = await ledger.call<number>(
+  const aid = await ledger.call('createAccount', SAVINGS, '现金', '2026-03', 1200, undefined);
+  const cid = await ledger.call(
     'createSubBudgetCategory',
     '早餐',
-    await ledger.call<number>('createParentBudgetCategory', '餐饮'),
+    await ledger.call('createParentBudgetCategory', '餐饮'),
   );
   await ledger.call('addSpend', '2026-03-15 11:30:00', 18.5, aid, cid, '超市', undefined, '2026-03');
 

@@ -32,7 +32,7 @@ test('a 10,000-character group name and a 17-character bank name keep to one lin
   page.setDefaultTimeout(10_000);
   const { home } = await HomePage.openReturningUserWith(page, async (ledger) => {
     await ledger.call('createAccount', 0, BANK, '2026-12', 100, undefined);
-    const long = await ledger.call<number>('createParentBudgetCategory', LONG_GROUP);
+    const long = await ledger.call('createParentBudgetCategory', LONG_GROUP);
     await ledger.call('createSubBudgetCategory', '早餐', long);
     await ledger.call('createParentBudgetCategory', '日常');
   });

@@ -48,9 +48,9 @@ test('a bill booked while the settings page is open shows in both tiles at once'
     });
   });
   const { home } = await HomePage.openReturningUserWith(page, async (ledger) => {
-    const cash = await ledger.call<number>('createAccount', 0, '现金', '2026-12', 0, undefined);
-    const daily = await ledger.call<number>('createParentBudgetCategory', '日常');
-    const lunch = await ledger.call<number>('createSubBudgetCategory', '午饭', daily);
+    const cash = await ledger.call('createAccount', 0, '现金', '2026-12', 0, undefined);
+    const daily = await ledger.call('createParentBudgetCategory', '日常');
+    const lunch = await ledger.call('createSubBudgetCategory', '午饭', daily);
     await ledger.call('addSpend', '2026-12-18 12:00:00', 20, cash, lunch, '面馆', '', '2026-12');
   });
   await home.open('钱包');

@@ -32,11 +32,11 @@ async function openSeededWallet(page: Page): Promise<Seeded> {
     ledger,
     seeded: ids,
   } = await HomePage.openReturningUserWith(page, async (ledger) => {
-    const cash = await ledger.call<number>('createAccount', SAVINGS, '现金', '2026-12', 1000, undefined);
-    const card = await ledger.call<number>('createAccount', SAVINGS, '银行卡', '2026-12', 99.8, undefined);
-    const huabei = await ledger.call<number>('createAccount', CREDIT, '花呗', '2026-12', -300, 2000);
-    const daily = await ledger.call<number>('createParentBudgetCategory', '日常');
-    const breakfast = await ledger.call<number>('createSubBudgetCategory', '早餐', daily);
+    const cash = await ledger.call('createAccount', SAVINGS, '现金', '2026-12', 1000, undefined);
+    const card = await ledger.call('createAccount', SAVINGS, '银行卡', '2026-12', 99.8, undefined);
+    const huabei = await ledger.call('createAccount', CREDIT, '花呗', '2026-12', -300, 2000);
+    const daily = await ledger.call('createParentBudgetCategory', '日常');
+    const breakfast = await ledger.call('createSubBudgetCategory', '早餐', daily);
     await ledger.call('addSpend', '2026-12-20 08:00:00', 50, cash, breakfast, '早餐店', '', '2026-12');
     return { cash, card, huabei };
   });
@@ -104,7 +104,7 @@ test('editing an account prefills it, books nothing when unchanged and one adjus
   await seeToast(page, '编辑账户成功');
   await sheet.waitClosed();
   expect(await wallet.rowText('银行卡')).toBe('银行卡99.80已对账');
-  const billsOf = (aid: number) => ledger.first<unknown[]>('getCreditTransactionsByAidStream', aid);
+  const billsOf = (aid: number) => ledger.first('getCreditTransactionsByAidStream', aid);
   expect(await billsOf(ids.card)).toHaveLength(1);
 
   sheet = await wallet.edit('银行卡');
@@ -177,8 +177,8 @@ test('an account with bills cannot be deleted; one without is deleted after conf
 
   // Once its bills are gone, every account can go.
   for (const aid of Object.values(ids)) {
-    for (const bill of await ledger.first<{ id: number }[]>('getCreditTransactionsByAidStream', aid)) {
-      await ledger.call('delTransaction', bill.id);
+    for (const bill of await ledger.first('getCreditTransactionsByAidStream', aid)) {
+      await ledger.call('delTransaction', bill.id as number);
     }
   }
   for (const name of ['现金', '银行卡', '花呗']) {
@@ -204,9 +204,9 @@ test('after a month ends while the app runs, the wallet shows the new month when
   const { page } = session;
   page.setDefaultTimeout(10_000);
   const { home } = await HomePage.openReturningUserWith(page, async (ledger) => {
-    const cash = await ledger.call<number>('createAccount', SAVINGS, '现金', '2026-11', 1000, undefined);
-    const daily = await ledger.call<number>('createParentBudgetCategory', '日常');
-    const breakfast = await ledger.call<number>('createSubBudgetCategory', '早餐', daily);
+    const cash = await ledger.call('createAccount', SAVINGS, '现金', '2026-11', 1000, undefined);
+    const daily = await ledger.call('createParentBudgetCategory', '日常');
+    const breakfast = await ledger.call('createSubBudgetCategory', '早餐', daily);
     await ledger.call('addSpend', '2026-11-30 08:00:00', 50, cash, breakfast, '', '', '2026-11');
   });
   await home.open('钱包');

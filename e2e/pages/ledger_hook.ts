@@ -1,4 +1,14 @@
 import type { Page } from 'playwright-core';
+import type {
+  CallMethodName,
+  CallResult,
+  LedgerArgs,
+  StreamMethodName,
+  StreamValue,
+} from '../../src/db/worker/ledger_methods';
+
+/** A hook method as the page sees it, where names and arguments are plain data. */
+type UntypedCall = (method: string, ...args: unknown[]) => Promise<unknown>;
 
 /**
  * The page's ledger as the e2e test hook exposes it: the same worker and "budget.db" the app
@@ -13,32 +23,35 @@ export class LedgerHook {
     return new LedgerHook(page);
   }
 
-  call<T>(method: string, ...args: unknown[]): Promise<T> {
-    return this.page.evaluate(([name, values]) => window.__sorvelTestHook?.call(name, ...values), [
-      method,
-      args,
-    ] as const) as Promise<T>;
+  // The arguments cross into the page as plain data, where the hook checks the name's kind again;
+  // the method map types each call on this side.
+
+  call<K extends CallMethodName>(method: K, ...args: LedgerArgs<K>): Promise<CallResult<K>> {
+    return this.page.evaluate(
+      ([name, values]) => (window.__sorvelTestHook?.call as UntypedCall | undefined)?.(name, ...values),
+      [method, args as unknown[]] as const,
+    ) as Promise<CallResult<K>>;
   }
 
-  first<T>(method: string, ...args: unknown[]): Promise<T> {
-    return this.page.evaluate(([name, values]) => window.__sorvelTestHook?.first(name, ...values), [
-      method,
-      args,
-    ] as const) as Promise<T>;
+  first<K extends StreamMethodName>(method: K, ...args: LedgerArgs<K>): Promise<StreamValue<K>> {
+    return this.page.evaluate(
+      ([name, values]) => (window.__sorvelTestHook?.first as UntypedCall | undefined)?.(name, ...values),
+      [method, args as unknown[]] as const,
+    ) as Promise<StreamValue<K>>;
   }
 
   /** The message a failing call gives, or none when it succeeds. */
-  async failureOf(method: string, ...args: unknown[]): Promise<string | undefined> {
+  async failureOf<K extends CallMethodName>(method: K, ...args: LedgerArgs<K>): Promise<string | undefined> {
     return this.page.evaluate(
       async ([name, values]) => {
         try {
-          await window.__sorvelTestHook?.call(name, ...values);
+          await (window.__sorvelTestHook?.call as UntypedCall | undefined)?.(name, ...values);
           return undefined;
         } catch (error) {
           return (error as Error).message;
         }
       },
-      [method, args] as const,
+      [method, args as unknown[]] as const,
     );
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { AccountType } from '../db/entity/enums';
-import { eventually, follow, openTestLedger, type TestLedger } from '../util/db_usage/test_ledger';
+import { eventually, follow, openTestLedger, type TestLedger } from '../test_support/test_ledger';
 import { type AssetNumInfo, followCurrentMonth, getAssetInfoProvider } from './asset_info';
 
 let ledger: TestLedger;

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { openInMemoryLedger } from '../db/worker/in_memory_ledger';
-import { eventually, follow, openTestLedger, settle, type TestLedger } from '../util/db_usage/test_ledger';
+import {
+  eventually,
+  follow,
+  openInMemoryLedger,
+  openTestLedger,
+  settle,
+  type TestLedger,
+} from '../test_support/test_ledger';
 import { BudgetsType } from './budget_list';
 import { allBudgetViewsByMonthProvider } from './budget_list_providers';
 import { monthBudgetDataProvider } from './budget_tab_state';

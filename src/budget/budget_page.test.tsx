@@ -10,13 +10,13 @@ import { inertHistory } from '../navigator/testing/inert_history';
 import { ProviderContainer } from '../state';
 import { ProviderScope } from '../state/react';
 import type { BudgetCategoryWrapper, MonthBudgetData } from '../util/db_model';
+import type { RemoteBudgetManager } from '../util/db_usage';
 import {
   allBudgetsByMonthProvider,
   budgetsOrderFromDBProvider,
   getBudgetCategoryByIdStreamProvider,
 } from '../util/db_usage/category_providers';
 import { dbManagerProvider } from '../util/db_usage/db_manager';
-import type { LedgerManager } from '../util/db_usage/ledger_client';
 import { budgetAssignDataOfMonthProvider, monthRangeProvider } from '../util/db_usage/month_providers';
 import { BudgetPage } from './budget_page';
 import { BudgetsOrder } from './budgets_order';
@@ -66,7 +66,9 @@ beforeEach(() => {
       budgetAssignDataOfMonthProvider.overrideWith(() => figures),
       monthRangeProvider.overrideWith(() => of(range)),
       getBudgetCategoryByIdStreamProvider.overrideWith(() => category),
-      dbManagerProvider.overrideWithValue({ assignBudget } as unknown as LedgerManager),
+      dbManagerProvider.overrideWithValue({
+        assignBudget,
+      } as Partial<RemoteBudgetManager> as RemoteBudgetManager),
     ],
   });
   navigator = new PageNavigator(inertHistory());

@@ -7,19 +7,19 @@ import { AccountType, TransactionsType } from '../db/entity/enums';
 import type { TransactionsFull } from '../db/entity/records';
 import type { PageNavigator } from '../navigator';
 import type { ProviderContainer } from '../state';
-import type { LedgerManager } from '../util/db_usage';
+import { type LedgerTestApp, openLedgerTestApp } from '../test_support/ledger_test_app';
+import type { RemoteBudgetManager } from '../util/db_usage';
 import { SpHelper } from '../util/sp';
 import type { PresetCreateBillInfo } from './bill_info';
 import { billAccountProvider, billTransferFromAccountProvider, createBillPayeeProvider } from './bill_state';
 import { CreateBillWidget } from './create_bill_widget';
-import { type LedgerTestApp, openLedgerTestApp } from './ledger_test_app';
 
 const now = new Date(2026, 11, 21, 15, 30);
 
 let app: LedgerTestApp;
 let container: ProviderContainer;
 let navigator: PageNavigator;
-let manager: LedgerManager;
+let manager: RemoteBudgetManager;
 let cash: number;
 let card: number;
 let breakfast: number;

@@ -1,8 +1,15 @@
-import { firstValueFrom, type Observable } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { toMonthStr } from '../db/util/time_text';
 import { browserLedgerClient, overrideLedgerClock } from '../db/worker/browser_ledger';
 import type { RemoteBudgetManager } from '../db/worker/ledger_client';
-import { isStreamMethod } from '../db/worker/ledger_methods';
+import {
+  type CallMethodName,
+  type CallResult,
+  isStreamMethod,
+  type LedgerArgs,
+  type StreamMethodName,
+  type StreamValue,
+} from '../db/worker/ledger_methods';
 import { client } from '../network/network_client';
 import { type BenchmarkLedger, benchmarkLedgerShape, buildBenchmarkLedger } from './benchmark_ledger';
 
@@ -13,9 +20,9 @@ import { type BenchmarkLedger, benchmarkLedgerShape, buildBenchmarkLedger } from
  */
 export interface SorvelTestHook {
   /** Calls a manager method and gives its result. */
-  call(method: string, ...args: unknown[]): Promise<unknown>;
+  call<K extends CallMethodName>(method: K, ...args: LedgerArgs<K>): Promise<CallResult<K>>;
   /** The first result of a manager stream. */
-  first(method: string, ...args: unknown[]): Promise<unknown>;
+  first<K extends StreamMethodName>(method: K, ...args: LedgerArgs<K>): Promise<StreamValue<K>>;
   /** Runs a data-access statement by name in the worker: its result, or a stream's first one. */
   dataAccess(method: string, ...args: unknown[]): Promise<unknown>;
   /** Fixes the time ledger calls carry; none returns to the page's clock. */
@@ -32,25 +39,24 @@ declare global {
   }
 }
 
-type Dynamic = Record<string, (...args: unknown[]) => unknown>;
-
 export function installTestHook(): void {
   let opened: Promise<RemoteBudgetManager> | undefined;
   const manager = () => {
     opened ??= browserLedgerClient().openManager();
     return opened;
   };
-  const invoke = async (method: string, args: unknown[]) =>
-    ((await manager()) as unknown as Dynamic)[method]?.(...args);
 
   window.__sorvelTestHook = {
-    call: (method, ...args) => {
-      if (isStreamMethod(method)) return Promise.reject(new Error(`${method} is a stream: use first`));
-      return invoke(method, args) as Promise<unknown>;
+    // Names arrive as plain texts from `page.evaluate`, so the kind is checked here as well.
+    async call<K extends CallMethodName>(method: K, ...args: LedgerArgs<K>): Promise<CallResult<K>> {
+      if (isStreamMethod(method)) throw new Error(`${method} is a stream: use first`);
+      const { handle } = await manager();
+      return handle.call<K>(method, ...args);
     },
-    first: async (method, ...args) => {
+    async first<K extends StreamMethodName>(method: K, ...args: LedgerArgs<K>): Promise<StreamValue<K>> {
       if (!isStreamMethod(method)) throw new Error(`${method} is not a stream: use call`);
-      return firstValueFrom((await invoke(method, args)) as Observable<unknown>);
+      const { handle } = await manager();
+      return firstValueFrom(handle.watch<K>(method, ...args));
     },
     dataAccess: async (method, ...args) => (await manager()).handle.callDataAccess(method, ...args),
     setLedgerClock: (epochMillis) => overrideLedgerClock(epochMillis),

@@ -1,5 +1,5 @@
 import { afterEach, expect, test } from 'vitest';
-import { openTestLedger, type TestLedger } from '../util/db_usage/test_ledger';
+import { openTestLedger, type TestLedger } from '../test_support/test_ledger';
 import {
   anyGuideCategorySelected,
   chosenGuideCategories,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import { type LedgerTestApp, openLedgerTestApp } from '../createbill/ledger_test_app';
+import { type LedgerTestApp, openLedgerTestApp } from '../test_support/ledger_test_app';
 import { hasSubCategoriesProvider } from '../util/db_usage';
 import { GuideCreateCategory } from './guide_create_category';
 

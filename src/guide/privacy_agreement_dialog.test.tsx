@@ -2,9 +2,9 @@
 import '../widget/antd_setup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { type LedgerTestApp, openLedgerTestApp } from '../createbill/ledger_test_app';
 import { showPrivacyAgreementProvider } from '../main/show_privacy_agreement';
 import { Tracking } from '../service/tracking';
+import { type LedgerTestApp, openLedgerTestApp } from '../test_support/ledger_test_app';
 import { SpHelper } from '../util/sp';
 import { showPrivacyAgreementDialog } from './privacy_agreement_dialog';
 

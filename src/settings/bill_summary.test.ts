@@ -18,7 +18,7 @@ function bill(time: string): TransactionsFull {
   };
 }
 
-// `now` is a local wall-clock time "yyyy-MM-ddTHH:mm" of the zone; bills are newest first.
+// `now` is a local wall-clock time of the zone ("2024-03-05T07:08"); bills are newest first.
 test.each([
   { zone: 'Asia/Shanghai', now: '2026-12-21T10:00', days: [], expected: 1 },
   { zone: 'Asia/Shanghai', now: '2026-12-21T00:00', days: ['2026-12-21'], expected: 0 },

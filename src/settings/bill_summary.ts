@@ -25,7 +25,7 @@ function wallClockMs(instant: Date): number {
 }
 
 /**
- * Whole days from local midnight of `oldestDay` ("yyyy-MM-dd") to `now`, the fraction dropped
+ * Whole days from local midnight of `oldestDay` (a day text) to `now`, the fraction dropped
  * toward zero: a bill of today gives 0, of tomorrow 0 as well, of two days ahead -1. Measured
  * on the wall clock, so the hour a clock change adds or takes away never moves the count.
  */

@@ -4,10 +4,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { Toast } from 'antd-mobile';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, expect, test } from 'vitest';
-import { type LedgerTestApp, openLedgerTestApp } from '../createbill/ledger_test_app';
 import { AccountType } from '../db/entity/enums';
 import { client } from '../network/network_client';
 import { containerScreenRef } from '../state/react/testing/container_screen_ref';
+import { type LedgerTestApp, openLedgerTestApp } from '../test_support/ledger_test_app';
 import { addSpend, deleteTransaction } from '../util/db_usage';
 import { SpHelper } from '../util/sp';
 import { SettingsPage } from './settings_page';

@@ -4,10 +4,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { openLedgerTestApp } from '../createbill/ledger_test_app';
 import { AccountType, TransactionsType } from '../db/entity/enums';
 import type { TransactionsFull } from '../db/entity/records';
 import type { PageNavigator } from '../navigator';
+import { openLedgerTestApp } from '../test_support/ledger_test_app';
 import { TransHelper } from './trans_helper';
 
 const T = TransactionsType;

@@ -1,14 +1,7 @@
 import type { BudgetCategory } from '../db/entity/records';
 
-// Results that the ledger's reads compute from query rows. They cross the worker boundary by
-// structured clone, so they are plain data like the records.
-
-/** One category's spending in a month; `total` sums stored expense amounts, so it is negative. */
-export interface CategoryTotalExpenses {
-  cid: number;
-  name: string;
-  total: number;
-}
+// Results that the ledger providers compute from the manager's reads. They are plain data like
+// the records.
 
 /** A month's amount still to be assigned: what is free now and what later months already hold. */
 export interface MonthBudgetData {
@@ -25,22 +18,4 @@ export interface BudgetCategoryWrapper {
 export interface CurrentSpendIncome {
   spend: number;
   income: number;
-}
-
-/** One day's spending: `time` is a day text, `amount` negative. */
-export interface Expenses {
-  time: string;
-  amount: number;
-}
-
-/** One titled group of the payer chooser. */
-export interface PayersExt {
-  payerLetter: string;
-  payers: string[];
-}
-
-/** One titled group of the payee chooser. */
-export interface PayeesExt {
-  payeeLetter: string;
-  payees: string[];
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { AccountType } from '../../db/entity/enums';
 import type { AccountWithBalance } from '../../db/entity/records';
+import { eventually, openTestLedger, type TestLedger } from '../../test_support/test_ledger';
 import type { BillItem } from '../../transaction/bills';
-import { eventually, openTestLedger, type TestLedger } from '../../util/db_usage/test_ledger';
 import { type AccountDetailRow, getAccountDetailListProvider } from './account_detail';
 
 const now = new Date(2026, 11, 21, 10, 0, 0);

@@ -2,7 +2,6 @@ import { Toast } from 'antd-mobile';
 import { type MouseEvent, type ReactNode, useRef, useState } from 'react';
 import dropDownIcon from '../../../assets/images/ic_drop_down.svg';
 import editIcon from '../../../assets/images/ic_edit.svg';
-import { isUniqueConstraintError } from '../../db/driver/sqlite_error';
 import { AccountType } from '../../db/entity/enums';
 import type { AccountWithBalance } from '../../db/entity/records';
 import { type ScreenRef, useListen, useWatch } from '../../state/react';
@@ -11,6 +10,7 @@ import {
   allAccountsWithBalanceProvider,
   dbManagerProvider,
   editAccount,
+  isUniqueConstraintError,
 } from '../../util/db_usage';
 import { BtmSheetDlgHeader } from '../../widget/bottom_dialog';
 import { showBottomSheet, useSheet } from '../../widget/sheet';

@@ -2,8 +2,8 @@
 import '../../widget/antd_setup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { type LedgerTestApp, openLedgerTestApp } from '../../createbill/ledger_test_app';
 import { AccountType } from '../../db/entity/enums';
+import { type LedgerTestApp, openLedgerTestApp } from '../../test_support/ledger_test_app';
 import { AccountChooserWidget } from './account_chooser_widget';
 
 let app: LedgerTestApp;

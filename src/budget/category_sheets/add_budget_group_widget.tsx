@@ -1,8 +1,12 @@
 import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { isUniqueConstraintError } from '../../db/driver/sqlite_error';
 import { type ScreenRef, useListen } from '../../state/react';
-import { addBudgetGroup, dbManagerProvider, editBudgetGroup } from '../../util/db_usage';
+import {
+  addBudgetGroup,
+  dbManagerProvider,
+  editBudgetGroup,
+  isUniqueConstraintError,
+} from '../../util/db_usage';
 import { savedName } from '../../util/saved_name';
 import { BtmSheetDlgHeader } from '../../widget/bottom_dialog';
 import { useSheet } from '../../widget/sheet';

@@ -1,9 +1,14 @@
 import { Toast } from 'antd-mobile';
 import { type ReactNode, useEffect } from 'react';
 import dropDownIcon from '../../../assets/images/ic_drop_down.svg';
-import { isUniqueConstraintError } from '../../db/driver/sqlite_error';
 import { type ScreenRef, useListen, useProviderRef, useWatch } from '../../state/react';
-import { addBudget, allBudgetGroupsProvider, dbManagerProvider, editBudget } from '../../util/db_usage';
+import {
+  addBudget,
+  allBudgetGroupsProvider,
+  dbManagerProvider,
+  editBudget,
+  isUniqueConstraintError,
+} from '../../util/db_usage';
 import { Log } from '../../util/logger';
 import { savedName } from '../../util/saved_name';
 import { BtmSheetDlgHeader } from '../../widget/bottom_dialog';

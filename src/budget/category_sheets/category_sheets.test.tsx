@@ -3,7 +3,7 @@ import '../../widget/antd_setup';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { type LedgerTestApp, openLedgerTestApp } from '../../createbill/ledger_test_app';
+import { type LedgerTestApp, openLedgerTestApp } from '../../test_support/ledger_test_app';
 import { NAME_CASES, type NameOutcome, TAKEN_NAME } from '../../test_support/name_cases';
 import type { BudgetGroup, BudgetItem } from '../budget_list';
 import {

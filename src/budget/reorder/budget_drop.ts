@@ -1,11 +1,11 @@
 import { Toast } from 'antd-mobile';
-import { isUniqueConstraintError } from '../../db/driver/sqlite_error';
 import type { ScreenRef } from '../../state/react';
 import {
   budgetsOrderFromDBProvider,
   dbManagerProvider,
   editBudget,
   editBudgetsOrder,
+  isUniqueConstraintError,
 } from '../../util/db_usage';
 import { budgetsCacheProvider } from '../budget_list_providers';
 import { BudgetsOrder } from '../budgets_order';

@@ -153,3 +153,30 @@ export interface BudgetCategoryAll {
   name: string;
   subCategoires?: BudgetCategoryFull[];
 }
+
+// Results that the manager computes from query rows.
+
+/** One category's spending in a month; `total` sums stored expense amounts, so it is negative. */
+export interface CategoryTotalExpenses {
+  cid: number;
+  name: string;
+  total: number;
+}
+
+/** One day's spending: `time` is a day text, `amount` negative. */
+export interface Expenses {
+  time: string;
+  amount: number;
+}
+
+/** One titled group of the payer chooser. */
+export interface PayersExt {
+  payerLetter: string;
+  payers: string[];
+}
+
+/** One titled group of the payee chooser. */
+export interface PayeesExt {
+  payeeLetter: string;
+  payees: string[];
+}

@@ -1,4 +1,3 @@
-import type { Expenses, PayeesExt, PayersExt } from '../../util/db_model';
 import { AccountType, DisplayKey, enumText, TransactionsType } from './enums';
 import type {
   AccountWithBalance,
@@ -6,9 +5,12 @@ import type {
   BudgetCategoryAmount,
   BudgetCategoryFull,
   DisplayOrder,
+  Expenses,
   MonthRange,
   Payees,
+  PayeesExt,
   Payers,
+  PayersExt,
   TransactionsFull,
   UserAmount,
 } from './records';

@@ -1,5 +1,5 @@
 import { map, type Observable } from 'rxjs';
-import type { CategoryTotalExpenses, Expenses, PayeesExt, PayersExt } from '../../util/db_model';
+
 import { letterOf } from '../dao/bills';
 import type { BudgetDao } from '../dao/budget_dao';
 import { type AccountType, DisplayKey } from '../entity/enums';
@@ -9,7 +9,11 @@ import type {
   BudgetCategory,
   BudgetCategoryAll,
   BudgetCategoryAmount,
+  CategoryTotalExpenses,
+  Expenses,
   MonthRange,
+  PayeesExt,
+  PayersExt,
   TransactionsFull,
   UserAmount,
 } from '../entity/records';

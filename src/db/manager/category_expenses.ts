@@ -1,7 +1,7 @@
-import type { CategoryTotalExpenses, Expenses } from '../../util/db_model';
 import { ledgerNow } from '../clock';
 import type { BudgetDao } from '../dao/budget_dao';
 import { TransactionsType } from '../entity/enums';
+import type { CategoryTotalExpenses, Expenses } from '../entity/records';
 import { fixed } from '../util/money';
 
 // Spending statistics over the expense bills, for the wallet tab's cards.

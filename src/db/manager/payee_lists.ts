@@ -1,7 +1,6 @@
-import type { PayeesExt, PayersExt } from '../../util/db_model';
 import type { BudgetDao } from '../dao/budget_dao';
 import type { NameColumn } from '../dao/name_rows';
-import type { TransactionsFull } from '../entity/records';
+import type { PayeesExt, PayersExt, TransactionsFull } from '../entity/records';
 
 // The payee and payer choosers: the latest names, then every name by initial, and suggestions
 // for a typed keyword.

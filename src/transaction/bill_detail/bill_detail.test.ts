@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { editBillIdChangeProvider } from '../../createbill/bill_state';
 import { AccountType, TransactionsType } from '../../db/entity/enums';
 import type { TransactionsFull } from '../../db/entity/records';
+import { eventually, follow, openTestLedger, type TestLedger } from '../../test_support/test_ledger';
 import { addAccount, addSpend, deleteTransaction, editSpend } from '../../util/db_usage';
-import { eventually, follow, openTestLedger, type TestLedger } from '../../util/db_usage/test_ledger';
 import { billAmountText } from '../bills';
 import { billDetailRows, type DetailContext, type DetailRow, streamDetailTransProvider } from './bill_detail';
 

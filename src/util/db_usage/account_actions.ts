@@ -1,8 +1,8 @@
 import type { AccountType } from '../../db/entity/enums';
+import type { RemoteBudgetManager } from '../../db/worker/ledger_client';
 import { bookingFlight } from './booking_flight';
 import { type ActionRef, dbWidgetFuture } from './db_manager';
 import { nowMonthStr } from './formats';
-import type { LedgerManager } from './ledger_client';
 
 export function accountHasTrans(ref: ActionRef, aid: number): Promise<boolean> {
   return dbWidgetFuture(ref, (manager) => manager.accountHasTrans(aid));
@@ -33,7 +33,7 @@ export interface CreditLimitOption {
  * press while the first is saving gets the same id instead of a duplicate-name failure.
  */
 export function addAccount(
-  manager: LedgerManager,
+  manager: RemoteBudgetManager,
   type: AccountType,
   name: string,
   balance: number,
@@ -46,7 +46,7 @@ export function addAccount(
 
 /** Completes once edited, so a duplicate name among the accounts of the type reaches the sheet. */
 export function editAccount(
-  manager: LedgerManager,
+  manager: RemoteBudgetManager,
   aid: number,
   balance: number,
   name: string,

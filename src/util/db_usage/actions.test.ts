@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isUniqueConstraintError } from '../../db/driver/sqlite_error';
 import { AccountType, TransactionsType } from '../../db/entity/enums';
 import { openInMemoryLedger } from '../../db/worker/in_memory_ledger';
+import type { RemoteBudgetManager } from '../../db/worker/ledger_client';
+import { eventually, openTestLedger, type TestLedger } from '../../test_support/test_ledger';
 import { addAccount, editAccount } from './account_actions';
 import { addIncome, addSpend, addTransfer, editSpend, MissingCategoryError } from './bill_actions';
 import { checkNextMonth } from './catch_up';
 import { assign, createCategories } from './category_actions';
-import type { LedgerManager } from './ledger_client';
-import { eventually, openTestLedger, type TestLedger } from './test_ledger';
 
 const may15 = new Date(2024, 4, 15, 10, 0, 0);
 let ledger: TestLedger;
@@ -33,11 +33,11 @@ async function seed() {
   return { manager, aid, other, gid, cid };
 }
 
-function bills(manager: LedgerManager) {
+function bills(manager: RemoteBudgetManager) {
   return firstValueFrom(manager.getTransactionsFullStream());
 }
 
-async function toAssignIn(manager: LedgerManager, month: string) {
+async function toAssignIn(manager: RemoteBudgetManager, month: string) {
   return (await firstValueFrom(manager.getUserAmountByMonthStream(month)))?.budget;
 }
 

@@ -1,7 +1,7 @@
+import type { RemoteBudgetManager } from '../../db/worker/ledger_client';
 import { bookingFlight } from './booking_flight';
 import { type ActionRef, dbWidgetFuture } from './db_manager';
 import { monthFormat, secFormat } from './formats';
-import type { LedgerManager } from './ledger_client';
 
 /** An expense reached the ledger without a category; nothing was written. */
 export class MissingCategoryError extends Error {
@@ -26,7 +26,7 @@ function book<T>(
   ref: ActionRef,
   name: string,
   args: readonly unknown[],
-  write: (manager: LedgerManager) => Promise<T>,
+  write: (manager: RemoteBudgetManager) => Promise<T>,
 ): Promise<T> {
   return bookingFlight.run(name, args, () => dbWidgetFuture(ref, write));
 }

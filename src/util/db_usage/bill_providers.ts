@@ -1,6 +1,5 @@
-import type { TransactionsFull } from '../../db/entity/records';
+import type { PayeesExt, PayersExt, TransactionsFull } from '../../db/entity/records';
 import { futureProvider, streamProvider } from '../../state/provider';
-import type { PayeesExt, PayersExt } from '../db_model';
 import { dbFuture, dbStream } from './db_manager';
 
 export const allTransactionsProvider = streamProvider<TransactionsFull[]>(

@@ -1,7 +1,7 @@
 import { BudgetsOrder } from '../../budget/budgets_order';
+import type { RemoteBudgetManager } from '../../db/worker/ledger_client';
 import { bookingFlight } from './booking_flight';
 import { type ActionRef, dbWidgetFuture } from './db_manager';
-import type { LedgerManager } from './ledger_client';
 
 /**
  * Assigns `amount` more (or less, when negative) to the category in `month` (a month text). The
@@ -33,20 +33,25 @@ export function deleteNoTransCategory(ref: ActionRef, cid: number): Promise<void
   return dbWidgetFuture(ref, (manager) => manager.delSubBudgetCategory(cid));
 }
 
-export function addBudgetGroup(manager: LedgerManager, name: string): Promise<number> {
+export function addBudgetGroup(manager: RemoteBudgetManager, name: string): Promise<number> {
   return manager.createParentBudgetCategory(name);
 }
 
-export function editBudgetGroup(manager: LedgerManager, gid: number, name: string): Promise<void> {
+export function editBudgetGroup(manager: RemoteBudgetManager, gid: number, name: string): Promise<void> {
   return manager.updateBudgetCategory({ id: gid, pid: 0, name, isHidden: false });
 }
 
-export function addBudget(manager: LedgerManager, gid: number, name: string): Promise<number> {
+export function addBudget(manager: RemoteBudgetManager, gid: number, name: string): Promise<number> {
   return manager.createSubBudgetCategory(name, gid);
 }
 
 /** Renames the sub-category, or moves it with all its amounts when `gid` is another group. */
-export function editBudget(manager: LedgerManager, cid: number, gid: number, name: string): Promise<void> {
+export function editBudget(
+  manager: RemoteBudgetManager,
+  cid: number,
+  gid: number,
+  name: string,
+): Promise<void> {
   return manager.updateBudgetCategory({ id: cid, pid: gid, name, isHidden: false });
 }
 

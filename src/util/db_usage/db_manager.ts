@@ -1,15 +1,15 @@
 import { from, mergeMap, type Observable } from 'rxjs';
 import { browserLedgerClient } from '../../db/worker/browser_ledger';
+import type { LedgerClient, RemoteBudgetManager } from '../../db/worker/ledger_client';
 import type { Listenable } from '../../state/provider';
 import { futureProvider, provider } from '../../state/provider';
 import type { Ref, Subscription } from '../../state/ref';
-import type { LedgerClient, LedgerManager } from './ledger_client';
 
 /**
  * The ledger's one connection: the page's client of the ledger worker, shared with the e2e
  * test hook. Node tests override it with a client of an in-memory ledger.
  */
-export const ledgerClientProvider = provider<LedgerClient>(() => browserLedgerClient(), {
+export const ledgerClientProvider = provider<Pick<LedgerClient, 'openManager'>>(() => browserLedgerClient(), {
   name: 'ledgerClientProvider',
   keepAlive: true,
 });
@@ -21,20 +21,28 @@ export const ledgerClientProvider = provider<LedgerClient>(() => browserLedgerCl
  * rebuilt along with this one. A dropped manager is not released: a sheet that took it before
  * the drop can still save through it, and all it holds in the host is an idle database object.
  */
-export function dbManager(ref: Ref): Promise<LedgerManager> {
+export function dbManager(ref: Ref): Promise<RemoteBudgetManager> {
   return ref.watch(ledgerClientProvider).openManager();
 }
 
-export const dbManagerProvider = futureProvider<LedgerManager>(dbManager, { name: 'dbManagerProvider' });
+export const dbManagerProvider = futureProvider<RemoteBudgetManager>(dbManager, {
+  name: 'dbManagerProvider',
+});
 
 /** The body of every live provider: the callback's stream for the current manager. */
-export function dbStream<T>(ref: Ref, callback: (manager: LedgerManager) => Observable<T>): Observable<T> {
+export function dbStream<T>(
+  ref: Ref,
+  callback: (manager: RemoteBudgetManager) => Observable<T>,
+): Observable<T> {
   const manager = ref.watch(dbManagerProvider.future);
   return from(manager).pipe(mergeMap(callback));
 }
 
 /** The body of every one-shot provider: the callback's result for the current manager. */
-export async function dbFuture<T>(ref: Ref, callback: (manager: LedgerManager) => Promise<T>): Promise<T> {
+export async function dbFuture<T>(
+  ref: Ref,
+  callback: (manager: RemoteBudgetManager) => Promise<T>,
+): Promise<T> {
   const manager = await ref.watch(dbManagerProvider.future);
   return callback(manager);
 }
@@ -51,7 +59,7 @@ export interface ActionRef {
  */
 export async function dbWidgetFuture<T>(
   ref: ActionRef,
-  callback: (manager: LedgerManager) => Promise<T>,
+  callback: (manager: RemoteBudgetManager) => Promise<T>,
 ): Promise<T> {
   const watching = ref.listen(dbManagerProvider.future, () => {});
   try {

@@ -1,5 +1,8 @@
 // The ledger's providers and actions: screens watch the providers and write through the actions,
-// and never hold the database themselves.
+// and never hold the database themselves. What else screens need of the ledger beyond its
+// records, enumerations and text helpers is re-exported here, so that this is their one door.
+export { isUniqueConstraintError } from '../../db/driver/sqlite_error';
+export type { LedgerClient, RemoteBudgetManager } from '../../db/worker/ledger_client';
 export {
   accountHasTrans,
   addAccount,
@@ -75,7 +78,6 @@ export {
   ledgerClientProvider,
 } from './db_manager';
 export { type DateFormat, dayFormat, monthFormat, nowMonthStr, secFormat } from './formats';
-export type { LedgerManager } from './ledger_client';
 export {
   budgetAssignDataOfMonthProvider,
   currentMonthAmountProvider,

@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BudgetsOrder } from '../../budget/budgets_order';
 import { AccountType } from '../../db/entity/enums';
+import {
+  afterDisposal,
+  eventually,
+  follow,
+  openTestLedger,
+  settle,
+  type TestLedger,
+} from '../../test_support/test_ledger';
 import { addAccount } from './account_actions';
 import { hasAccountsProvider, totalBalanceProvider } from './account_providers';
 import { addSpend } from './bill_actions';
@@ -19,7 +27,6 @@ import {
   getCurMonthSpendIncomeProvider,
 } from './month_providers';
 import { monthAverageSpendProvider } from './stats_providers';
-import { afterDisposal, eventually, follow, openTestLedger, settle, type TestLedger } from './test_ledger';
 
 const may15 = new Date(2024, 4, 15, 10, 0, 0);
 let ledger: TestLedger;

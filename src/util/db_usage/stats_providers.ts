@@ -1,5 +1,5 @@
+import type { CategoryTotalExpenses } from '../../db/entity/records';
 import { futureProvider } from '../../state/provider';
-import type { CategoryTotalExpenses } from '../db_model';
 import { dbFuture } from './db_manager';
 
 // The lists of category ids are keys by identity: a new list of the same ids is a new member,

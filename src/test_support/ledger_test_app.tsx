@@ -5,7 +5,7 @@ import { NavigatorContext, NavigatorView, PageNavigator } from '../navigator';
 import type { HistoryPort } from '../navigator/history_port';
 import { ProviderContainer } from '../state';
 import { ProviderScope } from '../state/react';
-import { type LedgerManager, ledgerClientProvider } from '../util/db_usage';
+import { ledgerClientProvider, type RemoteBudgetManager } from '../util/db_usage';
 import { SheetHost } from '../widget/sheet';
 import { ToastOverlay } from '../widget/toast_overlay';
 
@@ -33,7 +33,7 @@ export interface LedgerTestApp {
   container: ProviderContainer;
   navigator: PageNavigator;
   /** A manager of its own, for seeding and reading the ledger behind the screens. */
-  manager: LedgerManager;
+  manager: RemoteBudgetManager;
   close(): void;
 }
 
@@ -41,7 +41,7 @@ export async function openLedgerTestApp(now: Date): Promise<LedgerTestApp> {
   vi.useFakeTimers({ now, toFake: ['Date'] });
   localStorage.clear();
   const client = await openInMemoryLedger();
-  const manager = (await client.openManager()) as unknown as LedgerManager;
+  const manager = await client.openManager();
   const container = new ProviderContainer({ overrides: [ledgerClientProvider.overrideWithValue(client)] });
   const navigator = new PageNavigator(memoryHistory());
   render(

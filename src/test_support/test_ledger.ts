@@ -1,23 +1,27 @@
 import { vi } from 'vitest';
-import { openInMemoryLedger } from '../../db/worker/in_memory_ledger';
-import type { AsyncValue } from '../../state/async_value';
-import { ProviderContainer } from '../../state/container';
-import type { Listenable } from '../../state/provider';
-import { dbManagerProvider, ledgerClientProvider } from './db_manager';
-import type { LedgerClient, LedgerManager } from './ledger_client';
+import { openInMemoryLedger } from '../db/worker/in_memory_ledger';
+import type { LedgerClient, RemoteBudgetManager } from '../db/worker/ledger_client';
+import type { AsyncValue } from '../state/async_value';
+import { ProviderContainer } from '../state/container';
+import type { Listenable } from '../state/provider';
+import { dbManagerProvider, ledgerClientProvider } from '../util/db_usage/db_manager';
+
+export { openInMemoryLedger };
 
 // Test support: a provider container over a fresh in-memory ledger reached through the real
 // client and host, as the screens reach the ledger in the worker.
 
 export interface TestLedger {
   readonly container: ProviderContainer;
-  readonly client: LedgerClient & { close(): void };
+  readonly client: Pick<LedgerClient, 'openManager' | 'close'>;
   /** The manager the providers currently use. */
-  manager(): Promise<LedgerManager>;
+  manager(): Promise<RemoteBudgetManager>;
   close(): void;
 }
 
-export function openTestLedger(client: LedgerClient & { close(): void } = openInMemoryLedger()): TestLedger {
+export function openTestLedger(
+  client: Pick<LedgerClient, 'openManager' | 'close'> = openInMemoryLedger(),
+): TestLedger {
   const container = new ProviderContainer({ overrides: [ledgerClientProvider.overrideWithValue(client)] });
   return {
     container,
@@ -62,7 +66,7 @@ export function eventually(check: () => void): Promise<void> {
 }
 
 /** Lets every message already sent to the ledger be answered, and the answers be delivered. */
-export async function settle(manager: LedgerManager): Promise<void> {
+export async function settle(manager: RemoteBudgetManager): Promise<void> {
   await manager.hasAccounts();
   await new Promise((resolve) => setTimeout(resolve, 10));
 }
