@@ -8,9 +8,9 @@ import { performance } from 'node:perf_hooks';
 import { firstValueFrom } from 'rxjs';
 import { calMonthGap } from '../src/db/db_util';
 import type { SqliteConnection } from '../src/db/driver/sqlite_connection';
+import { benchmarkLedgerShape, buildBenchmarkLedger } from '../src/db/manager/benchmark_ledger';
 import { openTestLedger, type TestLedger } from '../src/db/manager/ledger_fixture';
 import { loadSortKeyDictionaries } from '../src/db/util/sort_key';
-import { benchmarkLedgerShape, buildBenchmarkLedger } from '../src/e2e_hook/benchmark_ledger';
 
 const LAST = '2023-12';
 const RUNS = 200;

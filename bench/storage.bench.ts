@@ -6,10 +6,10 @@ import { openInMemoryDatabase } from '../src/db/database/in_memory_database';
 import { loadSqliteInNode } from '../src/db/driver/memory_driver';
 import type { SqliteConnection, SqlValue } from '../src/db/driver/sqlite_connection';
 import { TransactionsType } from '../src/db/entity/enums';
+import { benchmarkLedgerShape, buildBenchmarkLedger } from '../src/db/manager/benchmark_ledger';
 import { BudgetManager } from '../src/db/manager/budget_manager';
 import { loadSortKeyDictionaries } from '../src/db/util/sort_key';
 import { toMonthStr } from '../src/db/util/time_text';
-import { benchmarkLedgerShape, buildBenchmarkLedger } from '../src/e2e_hook/benchmark_ledger';
 
 const RUNS = 41;
 

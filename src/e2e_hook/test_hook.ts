@@ -1,4 +1,9 @@
 import { firstValueFrom } from 'rxjs';
+import {
+  type BenchmarkLedger,
+  benchmarkLedgerShape,
+  buildBenchmarkLedger,
+} from '../db/manager/benchmark_ledger';
 import { toMonthStr } from '../db/util/time_text';
 import { browserLedgerClient, overrideLedgerClock } from '../db/worker/browser_ledger';
 import type { RemoteBudgetManager } from '../db/worker/ledger_client';
@@ -11,7 +16,6 @@ import {
   type StreamValue,
 } from '../db/worker/ledger_methods';
 import { client } from '../network/network_client';
-import { type BenchmarkLedger, benchmarkLedgerShape, buildBenchmarkLedger } from './benchmark_ledger';
 
 /**
  * What end-to-end tests and the browser benchmark reach through `window.__sorvelTestHook`:

@@ -1,10 +1,10 @@
 import { afterEach, expect, type MockInstance, test, vi } from 'vitest';
-import { type BenchmarkLedgerShape, buildBenchmarkLedger } from '../../e2e_hook/benchmark_ledger';
 import { setLedgerNow } from '../clock';
 import type { AppDatabase } from '../database/app_database';
 import type { SqliteConnection } from '../driver/sqlite_connection';
 import { AccountType, TransactionsType } from '../entity/enums';
 import type { TransactionsFull } from '../entity/records';
+import { type BenchmarkLedgerShape, buildBenchmarkLedger } from '../manager/benchmark_ledger';
 import { BudgetManager } from '../manager/budget_manager';
 import { openInMemoryLedger } from './in_memory_ledger';
 import type { LedgerClient, RemoteBudgetManager } from './ledger_client';

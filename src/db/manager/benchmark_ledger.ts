@@ -1,5 +1,5 @@
-import { AccountType } from '../db/entity/enums';
-import type { BudgetManager } from '../db/manager/budget_manager';
+import { AccountType } from '../entity/enums';
+import type { BudgetManager } from './budget_manager';
 
 type WriteName =
   | 'createAccount'
