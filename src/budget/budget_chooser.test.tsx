@@ -4,9 +4,9 @@ import { BehaviorSubject, of } from 'rxjs';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { BudgetCategoryAll } from '../db/entity/records';
 import { NavigatorView, PAGE_TRANSITION_MS, PageNavigator } from '../navigator';
-import { inertHistory } from '../navigator/testing/inert_history';
 import { ProviderContainer } from '../state';
 import { ProviderScope } from '../state/react';
+import { MemoryHistory } from '../test_support/memory_history';
 import type { MonthBudgetData } from '../util/db_model';
 import { allBudgetsByMonthProvider, budgetsOrderFromDBProvider } from '../util/db_usage/category_providers';
 import { budgetAssignDataOfMonthProvider } from '../util/db_usage/month_providers';
@@ -47,7 +47,7 @@ beforeEach(() => {
       budgetAssignDataOfMonthProvider.overrideWith(() => figures),
     ],
   });
-  navigator = new PageNavigator(inertHistory());
+  navigator = new PageNavigator(new MemoryHistory());
   onSelected = vi.fn<BudgetChooserWidgetProps['onSelected']>();
 });
 

@@ -1,4 +1,5 @@
 import { toTwoDecimals } from '../db/db_util';
+import { listRowClass } from '../widget/list_row';
 import { CustomProgressBar } from '../widget/progress_bar';
 import { BudgetAssignWidget } from './budget_assign_widget';
 import { BudgetAvailableWidget } from './budget_available_widget';
@@ -10,6 +11,16 @@ export interface BudgetItemCoreWidgetProps {
   item: BudgetItem;
   /** The keypad's text while this row is the one being edited. */
   typedText?: string | undefined;
+}
+
+/** The classes of a sub-category row's frame: its place in the group's card, and editing. */
+export function budgetRowClass(item: BudgetItem, editing: boolean): string {
+  return listRowClass(
+    { first: item.isFirst, last: item.isLast },
+    styles.itemRow,
+    editing && styles.itemRowEditing,
+    item.notLast && styles.itemNotLast,
+  );
 }
 
 /** The spending line: what went out (or came in) and, outside editing, the month's assignment. */

@@ -3,13 +3,13 @@ import emptyPicture from '../../assets/images/ic_budgets_empty.svg';
 import { toTwoDecimals } from '../db/db_util';
 import { useWatch } from '../state/react';
 import { BudgetGroupWidget } from './budget_group_widget';
-import { EditableBudgetItemWidget } from './budget_item_widget';
 import { type BudgetFooter, type BudgetListEntry, BudgetsType } from './budget_list';
 import { budgetsCacheProvider } from './budget_list_providers';
 import styles from './budget_page.module.css';
 import { useBudgetTabLayout } from './budget_tab_layout';
 import { modifyingBudgetProvider } from './budget_tab_state';
 import { openAddGroupSheet } from './category_sheets/show_add_budget_dialog';
+import { EditableBudgetItemWidget } from './editable_budget_item_widget';
 import {
   ReorderableBudgetList,
   SortableBudgetEntry,

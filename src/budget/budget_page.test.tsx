@@ -6,9 +6,9 @@ import { BehaviorSubject, of } from 'rxjs';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { BudgetCategoryAll, BudgetCategoryFull, MonthRange } from '../db/entity/records';
 import { NavigatorView, PageNavigator } from '../navigator';
-import { inertHistory } from '../navigator/testing/inert_history';
 import { ProviderContainer } from '../state';
 import { ProviderScope } from '../state/react';
+import { MemoryHistory } from '../test_support/memory_history';
 import type { BudgetCategoryWrapper, MonthBudgetData } from '../util/db_model';
 import type { RemoteBudgetManager } from '../util/db_usage';
 import {
@@ -71,7 +71,7 @@ beforeEach(() => {
       } as Partial<RemoteBudgetManager> as RemoteBudgetManager),
     ],
   });
-  navigator = new PageNavigator(inertHistory());
+  navigator = new PageNavigator(new MemoryHistory());
   render(
     <ProviderScope container={container}>
       <NavigatorView navigator={navigator} home={<BudgetPage />} />

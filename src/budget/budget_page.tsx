@@ -1,10 +1,10 @@
-import { Toast } from 'antd-mobile';
 import { useMemo, useRef } from 'react';
 import arrowLeft from '../../assets/images/ic_arrow_left.svg';
 import { CreateBillButton } from '../createbill/create_bill_button';
 import { fixed } from '../db/db_util';
 import { useWatch } from '../state/react';
 import { monthRangeProvider } from '../util/db_usage/month_providers';
+import { showToast } from '../widget/toast';
 import { WebPageLink } from '../widget/web_page_link';
 import { BudgetListWidget } from './budget_list_widget';
 import { canGoNext, canGoPrev, monthBoundsOf, monthTitle } from './budget_month';
@@ -24,7 +24,7 @@ function MonthHeader() {
   // A switch closes the keypad unassigned: what was typed belongs to the month it was typed in.
   const prev = () => {
     if (!canGoPrev(month, bounds)) {
-      Toast.show({ content: '已经是最早一个月了' });
+      showToast('已经是最早一个月了');
       return;
     }
     modifying.close();
@@ -32,7 +32,7 @@ function MonthHeader() {
   };
   const next = () => {
     if (!canGoNext(month, bounds)) {
-      Toast.show({ content: '已经是最后一个月了' });
+      showToast('已经是最后一个月了');
       return;
     }
     modifying.close();

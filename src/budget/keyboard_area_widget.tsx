@@ -1,4 +1,3 @@
-import { Toast } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import arrowIcon from '../../assets/images/ic_arrow.svg';
 import { fixed, isZeroAtCents } from '../db/db_util';
@@ -9,6 +8,7 @@ import { assign } from '../util/db_usage/category_actions';
 import { getBudgetCategoryByIdStreamProvider } from '../util/db_usage/category_providers';
 import { monthFormat } from '../util/db_usage/formats';
 import { NumberKeyboard } from '../util/number_keyboard/number_keyboard';
+import { showToast } from '../widget/toast';
 import { budgetAmountInfoProvider } from './budget_amount_info';
 import type { BudgetItem } from './budget_list';
 import styles from './budget_page.module.css';
@@ -55,7 +55,7 @@ function EditingKeyboard({ edited }: { edited: BudgetItem }) {
     if (!isZeroAtCents(delta)) {
       const month = monthFormat.format(ref.read(budgetMonthProvider));
       await assign(ref, fixed(delta), edited.id, month);
-      Toast.show({ content: '分配预算成功' });
+      showToast('分配预算成功');
     }
     modifying.close();
   };

@@ -4,7 +4,7 @@ import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ScreenRef } from '../state/react';
 import { Log } from '../util/logger';
-import { SaveGuard, toastBudgetChange } from './bill_save';
+import { reportSaveFailure, toastBudgetChange } from './bill_save';
 import * as budgetToast from './budget_change_toast';
 
 let toasts: unknown[];
@@ -17,28 +17,16 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-describe('SaveGuard', () => {
-  test('a second press while a save runs is ignored; the next press after it saves again', async () => {
-    const guard = new SaveGuard();
-    let finish = () => {};
-    const write = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    const first = guard.run(write);
-    await guard.run(write);
-    expect(write).toHaveBeenCalledTimes(1);
-    finish();
-    await first;
-    void guard.run(write);
-    expect(write).toHaveBeenCalledTimes(2);
+describe('reportSaveFailure', () => {
+  test('a failing write says so instead of passing the error on', async () => {
+    vi.spyOn(Log.logger, 'error').mockImplementation(() => {});
+    await reportSaveFailure(() => Promise.reject(new Error('disk full')));
+    expect(toasts).toEqual(['保存账单出错']);
   });
 
-  test('a failing write says so and frees the key', async () => {
-    vi.spyOn(Log.logger, 'error').mockImplementation(() => {});
-    const guard = new SaveGuard();
-    await guard.run(() => Promise.reject(new Error('disk full')));
-    expect(toasts).toEqual(['保存账单出错']);
-    const write = vi.fn(async () => {});
-    await guard.run(write);
-    expect(write).toHaveBeenCalledOnce();
+  test('a write that lands says nothing', async () => {
+    await reportSaveFailure(async () => {});
+    expect(toasts).toEqual([]);
   });
 });
 

@@ -1,38 +1,34 @@
-import { Toast } from 'antd-mobile';
 import { centsEqual } from '../db/db_util';
 import type { BudgetCategoryAmount } from '../db/entity/records';
 import type { ScreenRef } from '../state/react';
 import { dbWidgetFuture, monthFormat } from '../util/db_usage';
 import { Log } from '../util/logger';
 import { SpHelper } from '../util/sp';
+import { useTapGuard } from '../widget/tap_guard';
+import { showToast } from '../widget/toast';
 import type { BillBudgetInfo, BudgetAvailableTotal } from './bill_info';
 import { editBillIdChangeProvider } from './bill_state';
 import { showBudgetChangeToastAfterAddBill } from './budget_change_toast';
-
-export function showToast(text: string): void {
-  Toast.show({ content: text });
-}
 
 export const saveFailedText = '保存账单出错';
 
 /**
  * Runs a bill write once at a time: a press of the done key while a save is running is ignored,
- * so a double tap books one bill. A refused or failed save frees the key again.
+ * so a double tap books one bill. A refused or failed save frees the key again; a failure says
+ * so.
  */
-export class SaveGuard {
-  private running = false;
+export function useBillSave(): (write: () => Promise<void>) => Promise<void> {
+  const guard = useTapGuard();
+  return (write) => guard.run(() => reportSaveFailure(write));
+}
 
-  async run(write: () => Promise<void>): Promise<void> {
-    if (this.running) return;
-    this.running = true;
-    try {
-      await write();
-    } catch (error) {
-      Log.logger.error('save bill failed', error);
-      showToast(saveFailedText);
-    } finally {
-      this.running = false;
-    }
+/** Runs a bill write; a failure is logged and shown as "保存账单出错" instead of passed on. */
+export async function reportSaveFailure(write: () => Promise<void>): Promise<void> {
+  try {
+    await write();
+  } catch (error) {
+    Log.logger.error('save bill failed', error);
+    showToast(saveFailedText);
   }
 }
 

@@ -1,18 +1,13 @@
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { AccountChooserWidget } from '../account/choose_account/account_chooser_widget';
 import { BudgetChooserWidget } from '../budget/budget_chooser';
 import { useNavigator, usePageRoute } from '../navigator';
 import { useProviderRef, useWatch } from '../state/react';
 import { addIncome, addSpend, editIncome, editSpend } from '../util/db_usage';
 import { NumberKeyboard } from '../util/number_keyboard/number_keyboard';
+import { showToast } from '../widget/toast';
 import { BillBudgetWidget, BillDateWidget, BillInfoItem, BillInputItem } from './bill_boxes';
-import {
-  publishEditedBillId,
-  rememberBillAccount,
-  SaveGuard,
-  showToast,
-  toastBudgetChange,
-} from './bill_save';
+import { publishEditedBillId, rememberBillAccount, toastBudgetChange, useBillSave } from './bill_save';
 import {
   type BillPageKey,
   billAccountProvider,
@@ -45,7 +40,7 @@ export function CreateBillCostIncomeContent({
   const ref = useProviderRef();
   const navigator = useNavigator();
   const route = usePageRoute();
-  const guard = useRef(new SaveGuard()).current;
+  const runSave = useBillSave();
 
   const costBudget = useWatch(billBudgetProvider(preset));
   const incomeBudget = useWatch(billIncomeBudgetProvider(preset));
@@ -91,7 +86,7 @@ export function CreateBillCostIncomeContent({
 
   // The keypad has folded a pending sum into the left operand before this runs.
   const save = () =>
-    guard.run(async () => {
+    runSave(async () => {
       const amount = bookedAmount(calculator.getValue());
       const refusal = costIncomeRefusal({
         amount,

@@ -1,13 +1,14 @@
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import transferIcon from '../../assets/images/ic_transfer.svg';
 import { AccountChooserWidget } from '../account/choose_account/account_chooser_widget';
 import { useNavigator, usePageRoute } from '../navigator';
 import { useProviderRef, useWatch } from '../state/react';
 import { addTransfer, editTransfer } from '../util/db_usage';
 import { NumberKeyboard } from '../util/number_keyboard/number_keyboard';
+import { showToast } from '../widget/toast';
 import { BillDateWidget, BillInfoItem, BillInputItem } from './bill_boxes';
 import type { BillAccountInfo } from './bill_info';
-import { publishEditedBillId, SaveGuard, showToast } from './bill_save';
+import { publishEditedBillId, useBillSave } from './bill_save';
 import {
   billDateProvider,
   billTransferCalInfoProvider,
@@ -23,7 +24,7 @@ export function CreateBillTransferContent({ preset, comment, onCommentChange }: 
   const ref = useProviderRef();
   const navigator = useNavigator();
   const route = usePageRoute();
-  const guard = useRef(new SaveGuard()).current;
+  const runSave = useBillSave();
   const from = useWatch(billTransferFromAccountProvider(preset));
   const to = useWatch(billTransferToAccountProvider(preset));
   const calculator = useWatch(billTransferCalInfoProvider(preset));
@@ -36,7 +37,7 @@ export function CreateBillTransferContent({ preset, comment, onCommentChange }: 
   const chooseTo = choose((chosen) => ref.read(billTransferToAccountProvider(preset).notifier).set(chosen));
 
   const save = () =>
-    guard.run(async () => {
+    runSave(async () => {
       const amount = bookedAmount(calculator.getValue());
       const refusal = transferRefusal({ amount, fromAid: from?.aid ?? null, toAid: to?.aid ?? null });
       if (refusal !== null || from === undefined || to === undefined) {

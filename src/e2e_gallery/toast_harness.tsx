@@ -1,5 +1,5 @@
-import { Toast } from 'antd-mobile';
 import { type ReactNode, useRef } from 'react';
+import { showToast } from '../widget/toast';
 import { showCustomToast, type ToastHandle } from '../widget/toast_overlay';
 
 function Pill({ text, bottom }: { text: string; bottom: number }): ReactNode {
@@ -15,7 +15,7 @@ export function ToastHarness(): ReactNode {
   const shown = useRef<ToastHandle[]>([]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
-      <button type="button" onClick={() => Toast.show({ content: '系统提示' })}>
+      <button type="button" onClick={() => showToast('系统提示')}>
         显示系统提示
       </button>
       <button

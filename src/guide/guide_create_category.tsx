@@ -1,7 +1,8 @@
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { useProviderRef, useWatch } from '../state/react';
 import { hasSubCategoriesProvider } from '../util/db_usage';
 import { Log } from '../util/logger';
+import { useTapGuard } from '../widget/tap_guard';
 import styles from './guide.module.css';
 import { chosenGuideCategories, type GuideCategoryItem } from './guide_categories';
 import { createGuideCategories } from './guide_category_creation';
@@ -42,20 +43,17 @@ export function GuideCreateCategory(): ReactNode {
   const selection = useWatch(guideSelectedCategoriesProvider);
   const canNext = useWatch(guideCategoryCanNextProvider);
 
-  // A second tap while the categories are being created would create them all again.
-  const creating = useRef(false);
-  const next = async () => {
-    if (creating.current) return;
-    creating.current = true;
-    try {
-      await createGuideCategories(ref, chosenGuideCategories(selection));
-    } catch (error) {
-      Log.logger.error('guide categories', error);
-    }
-    creating.current = false;
-    // Whatever was stored decides: some sub-categories finish the guide, none keep this step.
-    ref.invalidate(hasSubCategoriesProvider);
-  };
+  const guard = useTapGuard();
+  const next = () =>
+    guard.run(async () => {
+      try {
+        await createGuideCategories(ref, chosenGuideCategories(selection));
+      } catch (error) {
+        Log.logger.error('guide categories', error);
+      }
+      // Whatever was stored decides: some sub-categories finish the guide, none keep this step.
+      ref.invalidate(hasSubCategoriesProvider);
+    });
 
   return (
     <GuideStep

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { PresetCreateBillInfo } from '../createbill/bill_info';
 import { showPrivacyAgreementDialog } from '../guide/privacy_agreement_dialog';
 import { NavigatorView, PageNavigator } from '../navigator';
-import { inertHistory } from '../navigator/testing/inert_history';
 import { ProviderContainer } from '../state/container';
 import { ProviderScope } from '../state/react';
+import { MemoryHistory } from '../test_support/memory_history';
 import { SpHelper } from '../util/sp';
 import { showPrivacyAgreementProvider } from './show_privacy_agreement';
 import { StartAppProps } from './start_app_props';
@@ -28,7 +28,7 @@ beforeEach(() => {
   localStorage.clear();
   vi.mocked(showPrivacyAgreementDialog).mockClear();
   container = new ProviderContainer();
-  navigator = new PageNavigator(inertHistory());
+  navigator = new PageNavigator(new MemoryHistory());
 });
 
 afterEach(() => {

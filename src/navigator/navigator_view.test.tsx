@@ -2,16 +2,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { MemoryHistory } from '../test_support/memory_history';
 import { useBackLayer, useNavigator, usePageRoute } from './navigator_context';
 import { NavigatorView, PAGE_TRANSITION_MS } from './navigator_view';
 import { PageNavigator } from './page_navigator';
-import { FakeHistory } from './testing/fake_history';
 
 let navigator: PageNavigator;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  navigator = new PageNavigator(new FakeHistory());
+  navigator = new PageNavigator(new MemoryHistory());
 });
 
 afterEach(() => {
@@ -126,7 +126,7 @@ function Sheet({ onBack }: { onBack: () => void }) {
 }
 
 test('an open sheet takes the back gesture before the page under it, and gives it up once closed', () => {
-  const history = new FakeHistory();
+  const history = new MemoryHistory();
   const nav = new PageNavigator(history);
   const onBack = vi.fn();
   render(<NavigatorView navigator={nav} home={<p>home</p>} />);
@@ -142,7 +142,7 @@ test('an open sheet takes the back gesture before the page under it, and gives i
 });
 
 test('a sheet closed by a tap leaves the next back gesture to the page', () => {
-  const history = new FakeHistory();
+  const history = new MemoryHistory();
   const nav = new PageNavigator(history);
   const onBack = vi.fn();
   render(<NavigatorView navigator={nav} home={<p>home</p>} />);

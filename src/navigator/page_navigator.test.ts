@@ -1,18 +1,18 @@
 import { describe, expect, test, vi } from 'vitest';
+import { MemoryHistory } from '../test_support/memory_history';
 import { PageNavigator } from './page_navigator';
-import { FakeHistory } from './testing/fake_history';
 
 function pages(navigator: PageNavigator): unknown[] {
   return navigator.getRoutes().map((route) => route.page);
 }
 
-function depth(history: FakeHistory): unknown {
+function depth(history: MemoryHistory): unknown {
   return history.state;
 }
 
 describe('the page stack', () => {
   test('pages open on top, and pop closes the top one with its result', async () => {
-    const navigator = new PageNavigator(new FakeHistory());
+    const navigator = new PageNavigator(new MemoryHistory());
     const first = navigator.push('detail');
     const second = navigator.push<number>('keypad');
     expect(pages(navigator)).toEqual(['detail', 'keypad']);
@@ -27,14 +27,14 @@ describe('the page stack', () => {
   });
 
   test('pop with only the home page shown does nothing', () => {
-    const history = new FakeHistory();
+    const history = new MemoryHistory();
     const navigator = new PageNavigator(history);
     expect(navigator.pop()).toBe(false);
     expect(history.pendingMoves).toBe(0);
   });
 
   test('a page removed from the middle closes alone and keeps the ones around it', async () => {
-    const navigator = new PageNavigator(new FakeHistory());
+    const navigator = new PageNavigator(new MemoryHistory());
     navigator.push('list');
     const middle = navigator.push('detail');
     navigator.push('edit');
@@ -48,7 +48,7 @@ describe('the page stack', () => {
   });
 
   test('listeners hear every change and get a new list each time', () => {
-    const navigator = new PageNavigator(new FakeHistory());
+    const navigator = new PageNavigator(new MemoryHistory());
     const seen: (readonly unknown[])[] = [];
     navigator.subscribe(() => seen.push(navigator.getRoutes()));
     navigator.push('a');
@@ -59,7 +59,7 @@ describe('the page stack', () => {
   });
 
   test('isTop names only the page on top', () => {
-    const navigator = new PageNavigator(new FakeHistory());
+    const navigator = new PageNavigator(new MemoryHistory());
     navigator.push('a');
     navigator.push('b');
     const [a, b] = navigator.getRoutes();
@@ -69,7 +69,7 @@ describe('the page stack', () => {
 
 describe('browser history', () => {
   test('each open page has its own history entry', () => {
-    const history = new FakeHistory();
+    const history = new MemoryHistory();
     const navigator = new PageNavigator(history);
     navigator.push('a');
     navigator.push('b');
@@ -78,7 +78,7 @@ describe('browser history', () => {
   });
 
   test('the back gesture closes the top page without a result', async () => {
-    const history = new FakeHistory();
+    const history = new MemoryHistory();
     const navigator = new PageNavigator(history);
     navigator.push('a');
     const top = navigator.push('b');
@@ -89,7 +89,7 @@ describe('browser history', () => {
   });
 
   test('a back over several entries at once closes every page above the entry reached', () => {
-    const history = new FakeHistory();
+    const history = new MemoryHistory();
     const navigator = new PageNavigator(history);
     navigator.push('a');
     navigator.push('b');
@@ -100,7 +100,7 @@ describe('browser history', () => {
   });
 
   test('closing a page in the app moves history back, and that move closes nothing more', () => {
-    const history = new FakeHistory();
+    const history = new MemoryHistory();
     const navigator = new PageNavigator(history);
     navigator.push('a');
     navigator.push('b');
@@ -111,7 +111,7 @@ describe('browser history', () => {
   });
 
   test('a page removed from under the top still leaves one entry per open page', () => {
-    const history = new FakeHistory();
+    const history = new MemoryHistory();
     const navigator = new PageNavigator(history);
     navigator.push('a');
     navigator.push('b');
@@ -124,7 +124,7 @@ describe('browser history', () => {
   });
 
   test('pages closed in quick succession wait for one history move at a time', () => {
-    const history = new FakeHistory();
+    const history = new MemoryHistory();
     const navigator = new PageNavigator(history);
     navigator.push('a');
     navigator.push('b');
@@ -138,7 +138,7 @@ describe('browser history', () => {
   });
 
   test('a page opened while a history move is in flight gets its entry once the move lands', () => {
-    const history = new FakeHistory();
+    const history = new MemoryHistory();
     const navigator = new PageNavigator(history);
     navigator.push('a');
     navigator.pop();
@@ -152,7 +152,7 @@ describe('browser history', () => {
   });
 
   test('forward to a closed page is undone, since that page no longer exists', () => {
-    const history = new FakeHistory();
+    const history = new MemoryHistory();
     const navigator = new PageNavigator(history);
     navigator.push('a');
     navigator.pop();
@@ -165,7 +165,7 @@ describe('browser history', () => {
 
   test('after a reload on an open page the stale entries are walked back to the home entry', () => {
     const stale = [{ sorvelPageDepth: 0 }, { sorvelPageDepth: 1 }, { sorvelPageDepth: 2 }];
-    const history = new FakeHistory(stale);
+    const history = new MemoryHistory(stale);
     const navigator = new PageNavigator(history);
     history.settle();
     expect(history.index).toBe(0);
@@ -174,7 +174,7 @@ describe('browser history', () => {
   });
 
   test('a fresh tab marks its first entry as the home entry, keeping earlier sites behind it', () => {
-    const history = new FakeHistory([{ other: 'site' }, null]);
+    const history = new MemoryHistory([{ other: 'site' }, null]);
     new PageNavigator(history);
     expect(history.entries).toEqual([{ other: 'site' }, { sorvelPageDepth: 0 }]);
   });
@@ -182,7 +182,7 @@ describe('browser history', () => {
 
 describe('back layers (a sheet open over the pages)', () => {
   test('the back gesture closes the sheet first and leaves the page under it open', () => {
-    const history = new FakeHistory();
+    const history = new MemoryHistory();
     const navigator = new PageNavigator(history);
     navigator.push('detail');
     const closedSheets: string[] = [];
@@ -198,7 +198,7 @@ describe('back layers (a sheet open over the pages)', () => {
   });
 
   test('a sheet closed by the app takes its history entry with it, without its back handler', () => {
-    const history = new FakeHistory();
+    const history = new MemoryHistory();
     const navigator = new PageNavigator(history);
     const onBack = vi.fn();
     const release = navigator.addBackLayer(onBack);
@@ -213,7 +213,7 @@ describe('back layers (a sheet open over the pages)', () => {
   });
 
   test('a page opened from a sheet closes before the sheet', () => {
-    const history = new FakeHistory();
+    const history = new MemoryHistory();
     const navigator = new PageNavigator(history);
     const onBack = vi.fn();
     navigator.addBackLayer(onBack);
@@ -226,7 +226,7 @@ describe('back layers (a sheet open over the pages)', () => {
   });
 
   test('opening or closing a sheet does not disturb the page listeners', () => {
-    const navigator = new PageNavigator(new FakeHistory());
+    const navigator = new PageNavigator(new MemoryHistory());
     navigator.push('detail');
     const before = navigator.getRoutes();
     const heard = vi.fn();

@@ -1,4 +1,3 @@
-import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { loginUserProvider } from '../login/login_user';
 import {
@@ -9,6 +8,7 @@ import {
 } from '../widget/bottom_dialog';
 import styles from '../widget/dialog_sheet.module.css';
 import { ACTION_SHEET, showBottomSheet } from '../widget/sheet';
+import { showToast } from '../widget/toast';
 
 /** A grip, one red action and "取消". */
 function AccountActionSheet({ action }: { action: BottomDialogActionInfo }): ReactNode {
@@ -49,7 +49,7 @@ export function PersonalDeleteUserDialog(): ReactNode {
       action={{
         name: '注销账户',
         color: DIALOG_DELETE_RED,
-        action: async () => void Toast.show({ content: '待实现' }),
+        action: async () => void showToast('待实现'),
       }}
     />
   );

@@ -2,32 +2,15 @@ import { cleanup, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { openInMemoryLedger } from '../db/worker/in_memory_ledger';
 import { NavigatorContext, NavigatorView, PageNavigator } from '../navigator';
-import type { HistoryPort } from '../navigator/history_port';
 import { ProviderContainer } from '../state';
 import { ProviderScope } from '../state/react';
 import { ledgerClientProvider, type RemoteBudgetManager } from '../util/db_usage';
 import { SheetHost } from '../widget/sheet';
 import { ToastOverlay } from '../widget/toast_overlay';
+import { MemoryHistory } from './memory_history';
 
 // The app's shell (pages, sheets, toasts) over a fresh in-memory ledger, for jsdom tests of the
 // bill screens. The clock is fixed; timers stay real, so the container's end-of-frame drops run.
-
-function memoryHistory(): HistoryPort {
-  let state: unknown = null;
-  return {
-    get state() {
-      return state;
-    },
-    push: (next) => {
-      state = next;
-    },
-    replace: (next) => {
-      state = next;
-    },
-    go: () => {},
-    onPop: () => () => {},
-  };
-}
 
 export interface LedgerTestApp {
   container: ProviderContainer;
@@ -43,7 +26,7 @@ export async function openLedgerTestApp(now: Date): Promise<LedgerTestApp> {
   const client = await openInMemoryLedger();
   const manager = await client.openManager();
   const container = new ProviderContainer({ overrides: [ledgerClientProvider.overrideWithValue(client)] });
-  const navigator = new PageNavigator(memoryHistory());
+  const navigator = new PageNavigator(new MemoryHistory());
   render(
     <ProviderScope container={container}>
       <NavigatorContext.Provider value={navigator}>

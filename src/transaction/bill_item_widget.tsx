@@ -1,6 +1,7 @@
 import { SwipeAction, type SwipeActionProps } from 'antd-mobile';
 import { memo, type ReactNode } from 'react';
 import { useNavigator } from '../navigator';
+import { listRowClass } from '../widget/list_row';
 import { SWIPE_DELETE_RED, SWIPE_EDIT_GREEN } from '../widget/swipe_colors';
 import { isStoredBill } from './bill_detail/bill_detail';
 import { BillDetailPage } from './bill_detail/bill_detail_page';
@@ -11,9 +12,7 @@ import { IncomeSpendSumWidget } from './income_spend_sum_widget';
 import { TransHelper } from './trans_helper';
 
 function corners(item: BillItem): string {
-  return [styles.card, item.topRoundCorner && styles.top, item.bottomRoundCorner && styles.bottom]
-    .filter(Boolean)
-    .join(' ');
+  return listRowClass({ first: item.topRoundCorner, last: item.bottomRoundCorner }, styles.card);
 }
 
 /**

@@ -1,5 +1,4 @@
 import { PresetCreateBillInfo } from '../createbill/bill_info';
-import { showToast } from '../createbill/bill_save';
 import { CreateBillWidget } from '../createbill/create_bill_widget';
 import { TransactionsType } from '../db/entity/enums';
 import type { TransactionsFull } from '../db/entity/records';
@@ -8,6 +7,7 @@ import type { ScreenRef } from '../state/react';
 import { deleteTransaction } from '../util/db_usage';
 import { Log } from '../util/logger';
 import { showDeleteDoubleCheck } from '../widget/delete_check_dialog';
+import { showToast } from '../widget/toast';
 
 const notEditable = new Set([
   TransactionsType.createAccount,

@@ -1,7 +1,8 @@
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { type ScreenRef, useProviderRef } from '../state/react';
 import styles from './bottom_dialog.module.css';
 import { useSheet } from './sheet';
+import { useTapGuard } from './tap_guard';
 
 /** Neutral text of sheets: titles and plain actions. */
 export const DIALOG_DARK_GREY = '#333333';
@@ -56,20 +57,14 @@ export function BottomDialogAction({
 }): ReactNode {
   const ref = useProviderRef();
   const sheet = useSheet();
-  // A second tap while the action runs would run it twice (two deletes, two bookings).
-  const running = useRef(false);
+  const guard = useTapGuard();
 
-  const onTap = async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
+  const onTap = () =>
+    guard.run(async () => {
       await info.action(ref);
-    } finally {
-      running.current = false;
-    }
-    // Closed meanwhile by other means (a drag, the action itself): nothing left to close.
-    if (!info.keepOpen && sheet.isOpen()) sheet.close();
-  };
+      // Closed meanwhile by other means (a drag, the action itself): nothing left to close.
+      if (!info.keepOpen && sheet.isOpen()) sheet.close();
+    });
 
   return (
     <button type="button" className={styles.action} style={{ color: info.color }} onClick={onTap}>

@@ -1,5 +1,4 @@
-import { Toast } from 'antd-mobile';
-import { type MouseEvent, type ReactNode, useRef, useState } from 'react';
+import { type MouseEvent, type ReactNode, useState } from 'react';
 import dropDownIcon from '../../../assets/images/ic_drop_down.svg';
 import editIcon from '../../../assets/images/ic_edit.svg';
 import { AccountType } from '../../db/entity/enums';
@@ -15,6 +14,8 @@ import {
 import { BtmSheetDlgHeader } from '../../widget/bottom_dialog';
 import { showBottomSheet, useSheet } from '../../widget/sheet';
 import { SheetFormField, sheetForm as styles } from '../../widget/sheet_form_field';
+import { useTapGuard } from '../../widget/tap_guard';
+import { showToast } from '../../widget/toast';
 import {
   type AccountFormTexts,
   formRefusal,
@@ -27,10 +28,6 @@ import { accountTypeProvider } from './account_type_state';
 import accountStyles from './add_account_dialog.module.css';
 
 const ignore = () => {};
-
-function toast(text: string): void {
-  Toast.show({ content: text });
-}
 
 /** Opens the sheet to add an account, or to edit `editing`. Returns at once. */
 export function startAddOrEditAccountDialog(
@@ -59,7 +56,7 @@ function AccountTypeItem({ requireSavingsFirst }: { requireSavingsFirst: boolean
 
   const choose = (next: AccountType) => {
     if (next === AccountType.credit && !creditAllowed) {
-      toast('请先创建一个储蓄账户');
+      showToast('请先创建一个储蓄账户');
       return;
     }
     types.choose(next);
@@ -174,35 +171,32 @@ export function AddAccountDialog({
     setTexts((old) => ({ ...old, [field]: change(old[field]) }));
   // Held while the sheet is open, so a save never waits for the ledger to be opened anew.
   useListen(dbManagerProvider, ignore);
-  const saving = useRef(false);
+  const guard = useTapGuard();
 
   const save = async (ref: ScreenRef) => {
     const refusal = formRefusal(type, texts);
     if (refusal) {
-      toast(refusal);
+      showToast(refusal);
       return;
     }
-    // A second tap while the first save runs would book the opening or adjusting bill twice.
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      const manager = await ref.read(dbManagerProvider.future);
-      const { name, balance, creditLimit } = formValues(type, texts);
-      if (editing) {
-        await editAccount(manager, editing.aid, balance, name, { creditLimit });
-        toast('编辑账户成功');
-      } else {
-        await addAccount(manager, type, name, balance, { creditLimit });
-        toast('创建账户成功');
+    await guard.run(async () => {
+      try {
+        const manager = await ref.read(dbManagerProvider.future);
+        const { name, balance, creditLimit } = formValues(type, texts);
+        if (editing) {
+          await editAccount(manager, editing.aid, balance, name, { creditLimit });
+          showToast('编辑账户成功');
+        } else {
+          await addAccount(manager, type, name, balance, { creditLimit });
+          showToast('创建账户成功');
+        }
+        if (sheet.isOpen()) sheet.close();
+      } catch (error) {
+        // The ledger keeps account names unique within a type.
+        if (isUniqueConstraintError(error)) showToast('该名称已被使用');
+        else showToast(editing ? '编辑失败' : '创建失败');
       }
-      if (sheet.isOpen()) sheet.close();
-    } catch (error) {
-      // The ledger keeps account names unique within a type.
-      if (isUniqueConstraintError(error)) toast('该名称已被使用');
-      else toast(editing ? '编辑失败' : '创建失败');
-    } finally {
-      saving.current = false;
-    }
+    });
   };
 
   const isCredit = type === AccountType.credit;

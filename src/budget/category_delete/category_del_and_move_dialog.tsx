@@ -1,4 +1,3 @@
-import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import arrowIcon from '../../../assets/images/ic_arrow.svg';
 import { type ScreenRef, useWatch } from '../../state/react';
@@ -11,6 +10,7 @@ import {
 } from '../../widget/bottom_dialog';
 import dialog from '../../widget/dialog_sheet.module.css';
 import { ACTION_SHEET, showBottomSheet, useSheet } from '../../widget/sheet';
+import { showToast } from '../../widget/toast';
 import { showBudgetChoserDialog } from './budget_choser_dialog';
 import styles from './category_delete.module.css';
 import { currentTargetCategoryProvider, type DelAndMoveSheetKey } from './current_target_category';
@@ -31,7 +31,7 @@ export function CategoryDelAndMoveDialog({ opening }: { opening: DelAndMoveSheet
     action: async (ref: ScreenRef) => {
       if (!target) return;
       await deleteAndMoveCategory(ref, cid, target.cid);
-      Toast.show({ content: '删除并转移成功' });
+      showToast('删除并转移成功');
       if (sheet.isOpen()) sheet.close();
     },
   };

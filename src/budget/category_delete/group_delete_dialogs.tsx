@@ -1,4 +1,3 @@
-import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { useWatch } from '../../state/react';
 import { deleteCategoryGroup, getParentCategoryHasSubStreamProvider } from '../../util/db_usage';
@@ -7,6 +6,7 @@ import { showDeleteCheck } from '../../widget/delete_check_dialog';
 import dialog from '../../widget/dialog_sheet.module.css';
 import { EditOrRemoveDialog } from '../../widget/edit_or_remove_dialog';
 import { ACTION_SHEET, showBottomSheet } from '../../widget/sheet';
+import { showToast } from '../../widget/toast';
 import type { BudgetGroup } from '../budget_list';
 import { openEditGroupSheet } from '../category_sheets/show_add_budget_dialog';
 import styles from './category_delete.module.css';
@@ -39,7 +39,7 @@ export function BudgetGroupEditOrDeleteDialog({ group }: { group: BudgetGroup })
       onEdit={() => openEditGroupSheet(group)}
       onRemove={(close) => {
         if (hasSub === undefined) {
-          Toast.show({ content: '数据异常' });
+          showToast('数据异常');
           return;
         }
         close();

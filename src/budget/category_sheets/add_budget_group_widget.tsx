@@ -1,4 +1,3 @@
-import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { type ScreenRef, useListen } from '../../state/react';
 import {
@@ -11,9 +10,10 @@ import { savedName } from '../../util/saved_name';
 import { BtmSheetDlgHeader } from '../../widget/bottom_dialog';
 import { useSheet } from '../../widget/sheet';
 import { sheetForm as styles } from '../../widget/sheet_form_field';
+import { useTapGuard } from '../../widget/tap_guard';
+import { showToast } from '../../widget/toast';
 import { type AddBudgetGroupInfo, duplicateNameText } from './add_budget_info';
 import { AddBudgetNameInput } from './add_budget_name_input';
-import { useSaveGuard } from './save_guard';
 
 const ignore = () => {};
 
@@ -22,14 +22,14 @@ export function AddBudgetGroupWidget({ info }: { info: AddBudgetGroupInfo }): Re
   const sheet = useSheet();
   // Held while the sheet is open, so a save never waits for the ledger to be opened anew.
   useListen(dbManagerProvider, ignore);
-  const guard = useSaveGuard();
+  const guard = useTapGuard();
   const editing = info.editing;
 
   const save = (ref: ScreenRef) =>
-    guard(async () => {
+    guard.run(async () => {
       const name = savedName(info.nameController.text);
       if (name === undefined) {
-        Toast.show({ content: '请填写主目录名字' });
+        showToast('请填写主目录名字');
         return;
       }
       const manager = await ref.read(dbManagerProvider.future);
@@ -39,11 +39,11 @@ export function AddBudgetGroupWidget({ info }: { info: AddBudgetGroupInfo }): Re
       } catch (error) {
         // Group names are unique like sub-category names; say so as the sub-category sheet does.
         if (!isUniqueConstraintError(error)) throw error;
-        Toast.show({ content: duplicateNameText(editing !== undefined) });
+        showToast(duplicateNameText(editing !== undefined));
         return;
       }
       if (!sheet.isOpen()) return;
-      Toast.show({ content: editing ? '编辑成功' : '创建成功' });
+      showToast(editing ? '编辑成功' : '创建成功');
       sheet.close();
     });
 

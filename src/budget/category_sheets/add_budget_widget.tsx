@@ -1,4 +1,3 @@
-import { Toast } from 'antd-mobile';
 import { type ReactNode, useEffect } from 'react';
 import dropDownIcon from '../../../assets/images/ic_drop_down.svg';
 import { type ScreenRef, useListen, useProviderRef, useWatch } from '../../state/react';
@@ -14,6 +13,8 @@ import { savedName } from '../../util/saved_name';
 import { BtmSheetDlgHeader } from '../../widget/bottom_dialog';
 import { useSheet } from '../../widget/sheet';
 import { SheetFormField, sheetForm as styles } from '../../widget/sheet_form_field';
+import { useTapGuard } from '../../widget/tap_guard';
+import { showToast } from '../../widget/toast';
 import {
   type AddBudgetInfo,
   actionWord,
@@ -23,7 +24,6 @@ import {
 } from './add_budget_info';
 import { AddBudgetNameInput } from './add_budget_name_input';
 import { currentBudgetGroupProvider } from './current_budget_group';
-import { useSaveGuard } from './save_guard';
 
 const ignore = () => {};
 
@@ -40,21 +40,21 @@ export function AddBudgetWidget({ info }: { info: AddBudgetInfo }): ReactNode {
   const chooser = useWatch(currentBudgetGroupProvider(defaultGroup).notifier);
   // Held while the sheet is open, so a save never waits for the ledger to be opened anew.
   useListen(dbManagerProvider, ignore);
-  const guard = useSaveGuard();
+  const guard = useTapGuard();
   const editedId = info.editedId;
   const editing = editedId !== undefined;
 
   const save = (ref: ScreenRef) =>
-    guard(async () => {
+    guard.run(async () => {
       const name = savedName(info.nameController.text);
       if (name === undefined) {
-        Toast.show({ content: '请输入子目录' });
+        showToast('请输入子目录');
         return;
       }
       const manager = await ref.read(dbManagerProvider.future);
       const gid = chosen?.id;
       if (gid === undefined) {
-        Toast.show({ content: invalidGroupText(chosen) });
+        showToast(invalidGroupText(chosen));
         return;
       }
       try {
@@ -62,10 +62,10 @@ export function AddBudgetWidget({ info }: { info: AddBudgetInfo }): ReactNode {
         else await addBudget(manager, gid, name);
         if (!sheet.isOpen()) return;
         sheet.close();
-        Toast.show({ content: `${actionWord(editing)}子目录成功` });
+        showToast(`${actionWord(editing)}子目录成功`);
       } catch (error) {
         Log.logger.info(`error ${String(error)}`);
-        if (isUniqueConstraintError(error)) Toast.show({ content: duplicateNameText(editing) });
+        if (isUniqueConstraintError(error)) showToast(duplicateNameText(editing));
       }
     });
 

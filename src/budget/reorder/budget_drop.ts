@@ -1,4 +1,3 @@
-import { Toast } from 'antd-mobile';
 import type { ScreenRef } from '../../state/react';
 import {
   budgetsOrderFromDBProvider,
@@ -7,6 +6,7 @@ import {
   editBudgetsOrder,
   isUniqueConstraintError,
 } from '../../util/db_usage';
+import { showToast } from '../../widget/toast';
 import { budgetsCacheProvider } from '../budget_list_providers';
 import { BudgetsOrder } from '../budgets_order';
 import { dropOutcome, type ShownEntry } from './budget_reorder';
@@ -42,6 +42,6 @@ export async function dropBudgetEntry(
   } catch (error) {
     // The ledger's list is shown again: the move never happened.
     if (!isUniqueConstraintError(error)) throw error;
-    Toast.show({ content: '移动失败: 名称重复' });
+    showToast('移动失败: 名称重复');
   }
 }

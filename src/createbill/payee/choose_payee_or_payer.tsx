@@ -4,6 +4,7 @@ import payeeCreateIcon from '../../../assets/images/ic_payee_create.svg';
 import { useProviderRef, useWatch } from '../../state/react';
 import { SearchActionBar } from '../../transaction/search_action_bar';
 import { BtmSheetDlgHeader } from '../../widget/bottom_dialog';
+import { listRowClass } from '../../widget/list_row';
 import { showBottomSheet, useSheet } from '../../widget/sheet';
 import { LetterBar } from './letter_bar';
 import styles from './payee.module.css';
@@ -34,9 +35,7 @@ function PayeeRowView({
       return (
         <button
           type="button"
-          className={[styles.item, row.isFirst && styles.first, row.isLast && styles.last]
-            .filter(Boolean)
-            .join(' ')}
+          className={listRowClass({ first: row.isFirst, last: row.isLast }, styles.item)}
           onClick={() => onPick(row.name)}
         >
           <span className={styles.itemName}>{row.name}</span>
@@ -47,7 +46,7 @@ function PayeeRowView({
       return (
         <button
           type="button"
-          className={[styles.item, styles.first, row.isLast && styles.last].filter(Boolean).join(' ')}
+          className={listRowClass({ first: true, last: row.isLast }, styles.item)}
           onClick={() => onPick(row.name)}
         >
           <span className={styles.createText} style={{ color: GREEN }}>

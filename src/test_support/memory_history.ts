@@ -1,10 +1,11 @@
-import type { HistoryPort } from '../history_port';
+import type { HistoryPort } from '../navigator/history_port';
 
 /**
- * A session history like the browser's: entries with states, a current index, and moves that
- * complete later (when the test calls `settle`), the way `history.go` does.
+ * A session history in memory, like the browser's: entries with states, a current index, and
+ * moves that complete later (when the test calls `settle`), the way `history.go` does. Screens
+ * whose tests never go back use it as it is: their moves are never completed.
  */
-export class FakeHistory implements HistoryPort {
+export class MemoryHistory implements HistoryPort {
   entries: unknown[];
   index: number;
   private pending: number[] = [];
