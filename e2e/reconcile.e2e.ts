@@ -28,10 +28,10 @@ interface Opened {
 async function openReconcile(page: Page, name: '现金' | '银行卡'): Promise<Opened> {
   page.setDefaultTimeout(10_000);
   const { home } = await HomePage.openReturningUserWith(page, async (ledger) => {
-    const cash = await ledger.call<number>('createAccount', SAVINGS, '现金', '2026-12', 1000, undefined);
-    await ledger.call<number>('createAccount', SAVINGS, '银行卡', '2026-12', 99.8, undefined);
-    const daily = await ledger.call<number>('createParentBudgetCategory', '日常');
-    const breakfast = await ledger.call<number>('createSubBudgetCategory', '早餐', daily);
+    const cash = await ledger.call('createAccount', SAVINGS, '现金', '2026-12', 1000, undefined);
+    await ledger.call('createAccount', SAVINGS, '银行卡', '2026-12', 99.8, undefined);
+    const daily = await ledger.call('createParentBudgetCategory', '日常');
+    const breakfast = await ledger.call('createSubBudgetCategory', '早餐', daily);
     await ledger.call('addSpend', '2026-12-21 08:00:00', 50, cash, breakfast, '早餐店', '', '2026-12');
   });
   await home.open('钱包');

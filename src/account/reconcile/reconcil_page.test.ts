@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountType } from '../../db/entity/enums';
 import type { AccountWithBalance, TransactionsFull } from '../../db/entity/records';
+import { eventually, openTestLedger, type TestLedger } from '../../test_support/test_ledger';
 import { markReconciled, markReconciledWithBalance } from '../../util/db_usage';
-import { eventually, openTestLedger, type TestLedger } from '../../util/db_usage/test_ledger';
 import {
   getReconcilList,
   getReconcilListProvider,
