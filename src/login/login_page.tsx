@@ -1,10 +1,10 @@
-import { Toast } from 'antd-mobile';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import picture from '../../assets/images/bg_login_page.svg';
 import { useNavigator, usePageRoute } from '../navigator';
 import { login, sendSms } from '../network/login';
 import { useProviderRef, useWatch } from '../state/react';
 import { useStillMounted } from '../util/use_still_mounted';
+import { showToast } from '../widget/toast';
 import { WebPageLink } from '../widget/web_page_link';
 import { agreementCheckedProvider } from './agreement_checked';
 import styles from './login_page.module.css';
@@ -57,8 +57,8 @@ export function LoginPage(): ReactNode {
 
   const getCode = async () => {
     if (countdown.isRunning()) return;
-    if (!checked) return void Toast.show({ content: '请先同意协议' });
-    if (phone === '') return void Toast.show({ content: '请填写手机号码' });
+    if (!checked) return void showToast('请先同意协议');
+    if (phone === '') return void showToast('请填写手机号码');
     countdown.start();
     try {
       await sendSms(phone);
@@ -69,9 +69,9 @@ export function LoginPage(): ReactNode {
   };
 
   const signIn = async () => {
-    if (!checked) return void Toast.show({ content: '请先同意协议' });
-    if (code === '') return void Toast.show({ content: '请输入验证码' });
-    if (phone === '') return void Toast.show({ content: '请输入手机号' });
+    if (!checked) return void showToast('请先同意协议');
+    if (code === '') return void showToast('请输入验证码');
+    if (phone === '') return void showToast('请输入手机号');
     try {
       const user = await login(phone, code);
       void ref.read(loginUserProvider.notifier).login(user, phone);

@@ -1,6 +1,6 @@
-import { Toast } from 'antd-mobile';
 import { HTTPClient, setLogSink } from '../api_client';
 import { Log } from '../util/logger';
+import { showToast } from '../widget/toast';
 import { apiBaseUrl } from './api_address';
 import { replyLogLine, replyToastText } from './reply_listener';
 
@@ -18,6 +18,6 @@ export const client = new HTTPClient({
 
 client.modelEvent.listen((event) => {
   const text = replyToastText(event);
-  if (text) Toast.show({ content: text });
+  if (text) showToast(text);
   Log.logger.info(replyLogLine(event));
 });

@@ -23,3 +23,13 @@ test('a development build prints each level with its details', () => {
   expect(info).toHaveBeenCalledWith('saved', 3);
   expect(error).toHaveBeenCalledWith('failed', failure);
 });
+
+test('without info lines only errors print', () => {
+  const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+  const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+  const logger = createLogger(true, { infoLines: false });
+  logger.info('click 1 [1]');
+  logger.error('failed');
+  expect(info).not.toHaveBeenCalled();
+  expect(error).toHaveBeenCalledWith('failed');
+});

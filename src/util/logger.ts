@@ -8,12 +8,21 @@ export interface Logger {
   error(message: string, ...details: unknown[]): void;
 }
 
-/** A logger that prints only when `enabled`; the shared one is enabled in development builds. */
-export function createLogger(enabled: boolean = import.meta.env.DEV): Logger {
+/**
+ * A logger that prints only when `enabled`; the shared one is enabled in development builds.
+ * `infoLines: false` keeps the error lines alone (test runs, where a line per keypad key would
+ * bury what matters).
+ */
+export function createLogger(
+  enabled: boolean = import.meta.env.DEV,
+  { infoLines = true }: { infoLines?: boolean } = {},
+): Logger {
   if (!enabled) return { info: () => {}, error: () => {} };
   return {
-    // biome-ignore lint/suspicious/noConsole: the logger is the one place that prints info lines
-    info: (message, ...details) => console.info(message, ...details),
+    info: infoLines
+      ? // biome-ignore lint/suspicious/noConsole: the logger is the one place that prints info lines
+        (message, ...details) => console.info(message, ...details)
+      : () => {},
     error: (message, ...details) => console.error(message, ...details),
   };
 }
@@ -25,5 +34,9 @@ export const Log = {
   get logger(): Logger {
     shared ??= createLogger();
     return shared;
+  },
+  /** Puts another logger in place of the shared one (the unit tests' set-up does). */
+  use(logger: Logger): void {
+    shared = logger;
   },
 };

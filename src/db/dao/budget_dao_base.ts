@@ -14,6 +14,7 @@ import type {
 } from '../entity/records';
 import { BudgetDaoReads } from './budget_dao_reads';
 import {
+  declaredSql,
   newestFirst,
   table,
   toAccount,
@@ -38,7 +39,7 @@ import { watchBillList } from './live_bill_list';
 export class BudgetDaoBase extends BudgetDaoReads {
   getMonthRangeStream(): Observable<MonthRange | undefined> {
     return this.statements.watchSingle(
-      'SELECT * FROM monthRange LIMIT 1',
+      declaredSql.monthRange,
       [],
       table('monthRange'),
       monthRangeMapping.fromRow,
@@ -47,7 +48,7 @@ export class BudgetDaoBase extends BudgetDaoReads {
 
   getUserAmountByMonthStream(month: string): Observable<UserAmount | undefined> {
     return this.statements.watchSingle(
-      'SELECT * FROM userAmount WHERE month = ?1',
+      declaredSql.userAmountByMonth,
       [month],
       table('userAmount'),
       userAmountMapping.fromRow,
@@ -55,17 +56,12 @@ export class BudgetDaoBase extends BudgetDaoReads {
   }
 
   getAccountByIdStream(id: number): Observable<Account | undefined> {
-    return this.statements.watchSingle(
-      'SELECT * FROM account WHERE id = ?1',
-      [id],
-      table('account'),
-      toAccount,
-    );
+    return this.statements.watchSingle(declaredSql.accountById, [id], table('account'), toAccount);
   }
 
   getParentBudgetCategoryStream(): Observable<BudgetCategory[]> {
     return this.statements.watchList(
-      'SELECT * FROM budgetCategory WHERE pid = 0 AND isHidden = 0 ORDER BY id',
+      declaredSql.parentBudgetCategories,
       [],
       table('budgetCategory'),
       toBudgetCategory,
@@ -83,7 +79,7 @@ export class BudgetDaoBase extends BudgetDaoReads {
 
   getBudgetCategoryByPidStream(pid: number): Observable<BudgetCategory | undefined> {
     return this.statements.watchSingle(
-      'SELECT * FROM budgetCategory WHERE pid = ?1 LIMIT 1',
+      declaredSql.budgetCategoryByPid,
       [pid],
       table('budgetCategory'),
       toBudgetCategory,
@@ -104,7 +100,7 @@ export class BudgetDaoBase extends BudgetDaoReads {
 
   getDisplayOrderByKeyStream(key: DisplayKey): Observable<DisplayOrder | undefined> {
     return this.statements.watchSingle(
-      'SELECT * FROM displayOrder WHERE `key` = ?1 LIMIT 1',
+      declaredSql.displayOrderByKey,
       [key],
       table('displayOrder'),
       displayOrderMapping.fromRow,
@@ -113,7 +109,7 @@ export class BudgetDaoBase extends BudgetDaoReads {
 
   getTransactionsByCidStream(cid: number): Observable<Transactions[]> {
     return this.statements.watchList(
-      'SELECT * FROM transactions WHERE cid = ?1',
+      declaredSql.transactionsByCid,
       [cid],
       table('transactions'),
       toTransactions,
@@ -122,7 +118,7 @@ export class BudgetDaoBase extends BudgetDaoReads {
 
   getAccountWithBalanceStreamByAid(aid: number, month: string): Observable<AccountWithBalance | undefined> {
     return this.statements.watchSingle(
-      'SELECT * FROM accountWithBalance WHERE aid = ?1 AND month = ?2',
+      declaredSql.accountWithBalanceByAid,
       [aid, month],
       view('accountWithBalance'),
       toAccountWithBalance,
@@ -149,7 +145,7 @@ export class BudgetDaoBase extends BudgetDaoReads {
 
   getSubBudgetCategoryStream(month: string): Observable<BudgetCategoryFull[]> {
     return this.statements.watchList(
-      'SELECT * FROM budgetCategoryFull WHERE month = ?1 AND pid != 0 AND isHidden = 0 ORDER BY cid',
+      declaredSql.subBudgetCategoriesOfMonth,
       [month],
       view('budgetCategoryFull'),
       toBudgetCategoryFull,
@@ -182,7 +178,7 @@ export class BudgetDaoBase extends BudgetDaoReads {
 
   getCreditTransactionsByAidStream(aid: number): Observable<TransactionsFull[]> {
     return watchBillList(this.statements, {
-      sql: `SELECT * FROM transactionsFull WHERE aid = ?1 OR targetAid = ?1 ${newestFirst}`,
+      sql: declaredSql.billsOfAccount,
       params: [aid],
       where: 'aid = ?1 OR targetAid = ?1',
     });

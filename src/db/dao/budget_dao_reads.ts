@@ -26,7 +26,7 @@ import type {
 } from '../entity/records';
 import { BudgetDaoUpdates } from './budget_dao_updates';
 import {
-  newestFirst,
+  declaredSql,
   toAccount,
   toAccountWithBalance,
   toBudgetCategory,
@@ -42,19 +42,15 @@ export class BudgetDaoReads extends BudgetDaoUpdates {
   // One-shot reads of the month range, user figures, accounts and categories.
 
   getMonthRange(): MonthRange | undefined {
-    return this.statements.querySingle('SELECT * FROM monthRange LIMIT 1', [], monthRangeMapping.fromRow);
+    return this.statements.querySingle(declaredSql.monthRange, [], monthRangeMapping.fromRow);
   }
 
   getUserAmountByMonth(month: string): UserAmount | undefined {
-    return this.statements.querySingle(
-      'SELECT * FROM userAmount WHERE month = ?1',
-      [month],
-      userAmountMapping.fromRow,
-    );
+    return this.statements.querySingle(declaredSql.userAmountByMonth, [month], userAmountMapping.fromRow);
   }
 
   getAccountById(id: number): Account | undefined {
-    return this.statements.querySingle('SELECT * FROM account WHERE id = ?1', [id], toAccount);
+    return this.statements.querySingle(declaredSql.accountById, [id], toAccount);
   }
 
   getAccounts(): Account[] {
@@ -63,7 +59,7 @@ export class BudgetDaoReads extends BudgetDaoUpdates {
 
   getAccountWithBalanceByAid(aid: number, month: string): AccountWithBalance | undefined {
     return this.statements.querySingle(
-      'SELECT * FROM accountWithBalance WHERE aid = ?1 AND month = ?2',
+      declaredSql.accountWithBalanceByAid,
       [aid, month],
       toAccountWithBalance,
     );
@@ -83,19 +79,11 @@ export class BudgetDaoReads extends BudgetDaoUpdates {
 
   /** Some one child of the group, or none for a group without sub-categories. */
   getBudgetCategoryByPid(pid: number): BudgetCategory | undefined {
-    return this.statements.querySingle(
-      'SELECT * FROM budgetCategory WHERE pid = ?1 LIMIT 1',
-      [pid],
-      toBudgetCategory,
-    );
+    return this.statements.querySingle(declaredSql.budgetCategoryByPid, [pid], toBudgetCategory);
   }
 
   getParentBudgetCategory(): BudgetCategory[] {
-    return this.statements.queryList(
-      'SELECT * FROM budgetCategory WHERE pid = 0 AND isHidden = 0 ORDER BY id',
-      [],
-      toBudgetCategory,
-    );
+    return this.statements.queryList(declaredSql.parentBudgetCategories, [], toBudgetCategory);
   }
 
   getSubBudgetCategoryIgnoreMonthAmount(): BudgetCategory[] {
@@ -116,11 +104,7 @@ export class BudgetDaoReads extends BudgetDaoUpdates {
   }
 
   getSubBudgetCategory(month: string): BudgetCategoryFull[] {
-    return this.statements.queryList(
-      'SELECT * FROM budgetCategoryFull WHERE month = ?1 AND pid != 0 AND isHidden = 0 ORDER BY cid',
-      [month],
-      toBudgetCategoryFull,
-    );
+    return this.statements.queryList(declaredSql.subBudgetCategoriesOfMonth, [month], toBudgetCategoryFull);
   }
 
   getBudgetCategoryAmountByCidAndMonth(cid: number, month: string): BudgetCategoryAmount | undefined {
@@ -157,11 +141,7 @@ export class BudgetDaoReads extends BudgetDaoUpdates {
   }
 
   getDisplayOrderByKey(key: DisplayKey): DisplayOrder | undefined {
-    return this.statements.querySingle(
-      'SELECT * FROM displayOrder WHERE `key` = ?1 LIMIT 1',
-      [key],
-      displayOrderMapping.fromRow,
-    );
+    return this.statements.querySingle(declaredSql.displayOrderByKey, [key], displayOrderMapping.fromRow);
   }
 
   getScheduledTransactionByAid(aid: number): ScheduledTransactions[] {
@@ -187,7 +167,7 @@ export class BudgetDaoReads extends BudgetDaoUpdates {
   }
 
   getTransactionsByCid(cid: number): Transactions[] {
-    return this.statements.queryList('SELECT * FROM transactions WHERE cid = ?1', [cid], toTransactions);
+    return this.statements.queryList(declaredSql.transactionsByCid, [cid], toTransactions);
   }
 
   /** The bill with the highest id, not the latest time. */
@@ -200,11 +180,7 @@ export class BudgetDaoReads extends BudgetDaoUpdates {
   }
 
   getCreditTransactionsByAid(aid: number): TransactionsFull[] {
-    return this.statements.queryList(
-      `SELECT * FROM transactionsFull WHERE aid = ?1 OR targetAid = ?1 ${newestFirst}`,
-      [aid],
-      toTransactionsFull,
-    );
+    return this.statements.queryList(declaredSql.billsOfAccount, [aid], toTransactionsFull);
   }
 
   getTransactionsForFixPayeeLetter(): Transactions[] {

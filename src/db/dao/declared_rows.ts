@@ -38,3 +38,21 @@ export const toDouble: RowMapper<number> = (row) => firstColumn<number>(row);
 
 /** Newest first: the order of every bill list. */
 export const newestFirst = 'ORDER BY exactTime DESC, id DESC';
+
+/**
+ * The texts of the statements declared in both forms, one-shot and live: one text each, so
+ * that the two forms of a read can never tell different stories.
+ */
+export const declaredSql = {
+  monthRange: 'SELECT * FROM monthRange LIMIT 1',
+  userAmountByMonth: 'SELECT * FROM userAmount WHERE month = ?1',
+  accountById: 'SELECT * FROM account WHERE id = ?1',
+  accountWithBalanceByAid: 'SELECT * FROM accountWithBalance WHERE aid = ?1 AND month = ?2',
+  budgetCategoryByPid: 'SELECT * FROM budgetCategory WHERE pid = ?1 LIMIT 1',
+  parentBudgetCategories: 'SELECT * FROM budgetCategory WHERE pid = 0 AND isHidden = 0 ORDER BY id',
+  subBudgetCategoriesOfMonth:
+    'SELECT * FROM budgetCategoryFull WHERE month = ?1 AND pid != 0 AND isHidden = 0 ORDER BY cid',
+  displayOrderByKey: 'SELECT * FROM displayOrder WHERE `key` = ?1 LIMIT 1',
+  transactionsByCid: 'SELECT * FROM transactions WHERE cid = ?1',
+  billsOfAccount: `SELECT * FROM transactionsFull WHERE aid = ?1 OR targetAid = ?1 ${newestFirst}`,
+} as const;
