@@ -18,9 +18,9 @@ const GREEN = 'rgb(61, 184, 104)';
 async function openSearch(page: Page): Promise<{ tab: BillsTab; search: BillsSearch }> {
   const home = await HomePage.openReturningUser(page);
   const ledger = await LedgerHook.of(page);
-  const cash = await ledger.call<number>('createAccount', SAVINGS, '现金', MONTH, 0, undefined);
-  const food = await ledger.call<number>('createParentBudgetCategory', '餐饮');
-  const breakfast = await ledger.call<number>('createSubBudgetCategory', '早餐', food);
+  const cash = await ledger.call('createAccount', SAVINGS, '现金', MONTH, 0, undefined);
+  const food = await ledger.call('createParentBudgetCategory', '餐饮');
+  const breakfast = await ledger.call('createSubBudgetCategory', '早餐', food);
   const spend = (time: string, amount: number, payee: string, comment: string) =>
     ledger.call('addSpend', `2026-03-${time}:00`, amount, cash, breakfast, payee, comment, MONTH);
   await spend('10 08:00', 12, '超市', '买了牛奶');

@@ -20,9 +20,9 @@ const SAVINGS = 0;
 async function openBudgetTab(page: Page): Promise<{ home: HomePage; budget: BudgetTab }> {
   const home = await HomePage.openReturningUser(page);
   const ledger = await LedgerHook.of(page);
-  const cash = await ledger.call<number>('createAccount', SAVINGS, '现金', MONTH, 1000, undefined);
-  const food = await ledger.call<number>('createParentBudgetCategory', '餐饮');
-  const breakfast = await ledger.call<number>('createSubBudgetCategory', '早餐', food);
+  const cash = await ledger.call('createAccount', SAVINGS, '现金', MONTH, 1000, undefined);
+  const food = await ledger.call('createParentBudgetCategory', '餐饮');
+  const breakfast = await ledger.call('createSubBudgetCategory', '早餐', food);
   await ledger.call('createSubBudgetCategory', '午餐', food);
   await ledger.call('assignBudget', 50, breakfast, MONTH);
   await ledger.call('addSpend', '2026-03-13 08:00:00', 12, cash, breakfast, '面馆', '', MONTH);

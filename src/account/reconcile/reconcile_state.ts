@@ -2,6 +2,7 @@ import { Notifier } from '../../state/notifier';
 import { notifierProvider } from '../../state/provider';
 import { formatDouble } from '../../util/format';
 import { NumCalInfo } from '../../util/number_keyboard/num_cal_info';
+import { TapGuard } from '../../widget/tap_guard';
 
 /** The step of the reconciliation page, in its stored order. */
 export enum ReconcileState {
@@ -83,7 +84,7 @@ export const showSuccessLottieProvider = notifierProvider(() => new ShowSuccessL
  * press is ignored, so a double tap books one reconciliation.
  */
 export class ReconcileCurrentState extends Notifier<ReconcileState> {
-  private writing = false;
+  private readonly guard = new TapGuard();
   private closed = false;
 
   build(): ReconcileState {
@@ -93,25 +94,25 @@ export class ReconcileCurrentState extends Notifier<ReconcileState> {
     return ReconcileState.init;
   }
 
-  async on(event: ReconcileEvent, ledger: ReconcileLedger): Promise<void> {
-    const step = reconcileStep(this.state, event);
-    if (step === undefined || this.writing) return;
-    if (step.call) {
-      this.writing = true;
-      try {
-        await runCall(ledger, step.call);
-      } catch (error) {
-        // Nothing on screen changes; the failure goes where every uncaught error goes.
-        reportError(error);
-        return;
-      } finally {
-        this.writing = false;
+  /** Every press is ignored while a write runs, so a double tap reconciles once. */
+  on(event: ReconcileEvent, ledger: ReconcileLedger): Promise<void> {
+    return this.guard.run(async () => {
+      const step = reconcileStep(this.state, event);
+      if (step === undefined) return;
+      if (step.call) {
+        try {
+          await runCall(ledger, step.call);
+        } catch (error) {
+          // Nothing on screen changes; the failure goes where every uncaught error goes.
+          reportError(error);
+          return;
+        }
+        // The page was closed while the ledger wrote: nothing is left to move on.
+        if (this.closed) return;
+        this.ref.read(showSuccessLottieProvider.notifier).show();
       }
-      // The page was closed while the ledger wrote: nothing is left to move on.
-      if (this.closed) return;
-      this.ref.read(showSuccessLottieProvider.notifier).show();
-    }
-    this.state = step.next;
+      this.state = step.next;
+    });
   }
 }
 

@@ -1,4 +1,3 @@
-import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { showCategoryDelAndMoveDialog } from '../../budget/category_delete/category_del_and_move_dialog';
 import { showDeleteCategoryDoubleCheckDialog } from '../../budget/category_delete/sub_category_delete';
@@ -10,6 +9,7 @@ import { useWatch } from '../../state/react';
 import { getBudgetCategoryHasTransactionsProvider } from '../../util/db_usage';
 import { EditOrRemoveDialog } from '../../widget/edit_or_remove_dialog';
 import { ACTION_SHEET, showBottomSheet } from '../../widget/sheet';
+import { showToast } from '../../widget/toast';
 
 /**
  * The category page's more sheet: "编辑" opens the sub-category sheet; "删除" moves the bills
@@ -23,7 +23,7 @@ function CategoryMoreDialog({ category, cid }: { category: BudgetCategory; cid: 
       onRemove={(close) => {
         if (!hasBills.hasValue) {
           // Which sheet to open is not known yet; this sheet stays for another tap.
-          Toast.show({ content: '数据异常' });
+          showToast('数据异常');
           return;
         }
         close();

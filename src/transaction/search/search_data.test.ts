@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AccountType } from '../../db/entity/enums';
-import { addAccount, addIncome, addSpend, type LedgerManager } from '../../util/db_usage';
-import { eventually, follow, openTestLedger, settle, type TestLedger } from '../../util/db_usage/test_ledger';
+import { eventually, follow, openTestLedger, settle, type TestLedger } from '../../test_support/test_ledger';
+import { addAccount, addIncome, addSpend, type RemoteBudgetManager } from '../../util/db_usage';
 import type { BillListRow } from '../bills';
 import { billsSearchKeywordsProvider, getSearchBillsProvider } from './search_data';
 
 const now = new Date(2026, 4, 20, 9, 0);
 let ledger: TestLedger;
-let manager: LedgerManager;
+let manager: RemoteBudgetManager;
 
 beforeEach(async () => {
   vi.useFakeTimers({ now, toFake: ['Date'] });
