@@ -9,7 +9,7 @@ import { firstValueFrom } from 'rxjs';
 import { calMonthGap } from '../src/db/db_util';
 import type { SqliteConnection } from '../src/db/driver/sqlite_connection';
 import { benchmarkLedgerShape, buildBenchmarkLedger } from '../src/db/manager/benchmark_ledger';
-import { openTestLedger, type TestLedger } from '../src/db/manager/ledger_fixture';
+import { openTestLedger, type TestLedger } from '../src/db/manager/testing/ledger_fixture';
 import { loadSortKeyDictionaries } from '../src/db/util/sort_key';
 
 const LAST = '2023-12';

@@ -1,5 +1,5 @@
 import { afterEach, expect, test } from 'vitest';
-import { declaredStatementCases, declaredStatementSeed } from '../src/db/dao/budget_dao_base_cases';
+import { declaredStatementCases, declaredStatementSeed } from '../src/db/dao/testing/budget_dao_base_cases';
 import { ConsentSheet } from './pages/guide';
 import { LedgerHook } from './pages/ledger_hook';
 import { openPhone, type PhoneSession } from './support/browser';

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { AccountType, TransactionsType } from '../entity/enums';
-import { figuresByMonth, openTestLedger } from '../manager/ledger_fixture';
+import { figuresByMonth, openTestLedger } from '../manager/testing/ledger_fixture';
 
 const { savings, credit } = AccountType;
 

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import { AccountType } from '../entity/enums';
-import type { TestLedger } from '../manager/ledger_fixture';
-import { figuresByMonth, openTestLedger } from '../manager/ledger_fixture';
+import type { TestLedger } from '../manager/testing/ledger_fixture';
+import { figuresByMonth, openTestLedger } from '../manager/testing/ledger_fixture';
 
 // New-bill counts: a bill counts on its accounts once booked, and a deletion takes it back only
 // when the bill came after the account's last reconciliation.

@@ -5,7 +5,7 @@ import { openInMemoryDatabase } from '../database/in_memory_database';
 import { AccountType, TransactionsType } from '../entity/enums';
 import type { BudgetDao } from './budget_dao';
 import { BudgetDaoBase } from './budget_dao_base';
-import { bill, declaredStatementCases, declaredStatementSeed, M } from './budget_dao_base_cases';
+import { bill, declaredStatementCases, declaredStatementSeed, M } from './testing/budget_dao_base_cases';
 
 let db: AppDatabase;
 let dao: BudgetDao;

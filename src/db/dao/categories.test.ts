@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { AccountType } from '../entity/enums';
-import { figuresByMonth, openTestLedger } from '../manager/ledger_fixture';
+import { figuresByMonth, openTestLedger } from '../manager/testing/ledger_fixture';
 
 /** The ledger's to-be-assigned amounts and the category's availables, March to May. */
 function read(l: Awaited<ReturnType<typeof openTestLedger>>) {

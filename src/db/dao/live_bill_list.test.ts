@@ -5,7 +5,7 @@ import { setLedgerNow } from '../clock';
 import type { AppDatabase } from '../database/app_database';
 import type { TransactionsFull } from '../entity/records';
 import { BudgetManager } from '../manager/budget_manager';
-import { apply, operation, seedWorld } from '../manager/random_writes';
+import { apply, operation, seedWorld } from '../manager/testing/random_writes';
 import { openInMemoryLedger } from '../worker/in_memory_ledger';
 import type { RemoteBudgetManager } from '../worker/ledger_client';
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { AccountType } from '../entity/enums';
-import { dumpTables, figuresByMonth, openTestLedger } from '../manager/ledger_fixture';
+import { dumpTables, figuresByMonth, openTestLedger } from '../manager/testing/ledger_fixture';
 
 // Growth of the month range in both directions, and the catch-up to the current month.
 

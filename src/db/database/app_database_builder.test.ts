@@ -2,9 +2,9 @@ import { describe, expect, test, vi } from 'vitest';
 import { MemoryDriver, openMemoryConnection } from '../driver/memory_driver';
 import type { SqliteConnection, SqliteDriver } from '../driver/sqlite_connection';
 import { AppDatabaseFactory } from './app_database_builder';
-import { buildOldLedgerFile, newestOldVersion, oldestVersion } from './fixtures/old_versions';
 import { type Migration, migrations, missingMigrationMessage } from './migrations';
 import { LedgerOpenError } from './open_errors';
+import { buildOldLedgerFile, newestOldVersion, oldestVersion } from './testing/old_versions';
 
 /**
  * A folder holding one file image whose connection stays readable after the ledger closed

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { SqliteConnection } from '../driver/sqlite_connection';
 import { AccountType } from '../entity/enums';
-import { dumpTables, openTestLedger, type TestLedger } from './ledger_fixture';
+import { dumpTables, openTestLedger, type TestLedger } from './testing/ledger_fixture';
 
 // Each compound write runs in one transaction: whichever of its statements fails, the ledger is
 // exactly as before.

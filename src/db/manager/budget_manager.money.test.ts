@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { AccountType } from '../entity/enums';
 import { NonFiniteAmountError } from '../util/money';
-import { dumpTables, openTestLedger, type TestLedger } from './ledger_fixture';
+import { dumpTables, openTestLedger, type TestLedger } from './testing/ledger_fixture';
 
 // A non-finite amount would survive rounding and spread into every later month's totals, so
 // every write that takes money refuses one before anything is stored.

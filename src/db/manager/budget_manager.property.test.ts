@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { expect, test } from 'vitest';
 import { NonFiniteAmountError } from '../util/money';
-import { dumpTables, openTestLedger } from './ledger_fixture';
-import { ledgerViolations } from './ledger_invariants';
-import { apply, operation, seedWorld } from './random_writes';
+import { dumpTables, openTestLedger } from './testing/ledger_fixture';
+import { ledgerViolations } from './testing/ledger_invariants';
+import { apply, operation, seedWorld } from './testing/random_writes';
 
 // Random sequences of writes on a small ledger; after every step the ledger's invariants hold.
 

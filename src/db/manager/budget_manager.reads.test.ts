@@ -2,7 +2,7 @@ import { firstValueFrom, type Observable } from 'rxjs';
 import { describe, expect, test } from 'vitest';
 import { AccountType } from '../entity/enums';
 import { BudgetManager } from './budget_manager';
-import { openTestLedger } from './ledger_fixture';
+import { openTestLedger } from './testing/ledger_fixture';
 
 const { savings } = AccountType;
 

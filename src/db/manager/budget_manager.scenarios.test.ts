@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { AccountType, TransactionsType } from '../entity/enums';
-import { dumpTables, figuresByMonth, openTestLedger } from './ledger_fixture';
+import { dumpTables, figuresByMonth, openTestLedger } from './testing/ledger_fixture';
 
 // Worked scenarios: every figure of every month of the range after a sequence of writes, worked
 // out by hand. Rows: "user" [netAsset, spend, income, to be assigned], an account its balance,

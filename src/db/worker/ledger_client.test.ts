@@ -1,6 +1,6 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, describe, expect, test } from 'vitest';
-import { declaredStatementCases, declaredStatementSeed } from '../dao/budget_dao_base_cases';
+import { declaredStatementCases, declaredStatementSeed } from '../dao/testing/budget_dao_base_cases';
 import { LedgerOpenError } from '../database/open_errors';
 import { isUniqueConstraintError } from '../driver/sqlite_error';
 import { AccountType, TransactionsType } from '../entity/enums';

@@ -1,5 +1,5 @@
-import { AccountType, DisplayKey, TransactionsType } from '../entity/enums';
-import type { Transactions } from '../entity/records';
+import { AccountType, DisplayKey, TransactionsType } from '../../entity/enums';
+import type { Transactions } from '../../entity/records';
 
 // A small ledger and every declared statement with arguments that match its rows, as plain
 // [method, arguments] pairs: run directly on the data-access object in Node, and through the

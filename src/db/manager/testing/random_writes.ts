@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { calMonthGap } from '../db_util';
-import { AccountType } from '../entity/enums';
+import { calMonthGap } from '../../db_util';
+import { AccountType } from '../../entity/enums';
 import type { TestLedger } from './ledger_fixture';
 
 // Random writes on a small ledger, for property tests over any sequence of them: bookings of

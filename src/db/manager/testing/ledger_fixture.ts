@@ -1,8 +1,8 @@
-import { setLedgerNow } from '../clock';
-import type { BudgetDao } from '../dao/budget_dao';
-import { openInMemoryDatabase } from '../database/in_memory_database';
-import type { SqlRow } from '../driver/sqlite_connection';
-import { BudgetManager } from './budget_manager';
+import { setLedgerNow } from '../../clock';
+import type { BudgetDao } from '../../dao/budget_dao';
+import { openInMemoryDatabase } from '../../database/in_memory_database';
+import type { SqlRow } from '../../driver/sqlite_connection';
+import { BudgetManager } from '../budget_manager';
 
 // A fresh in-memory ledger for tests and benchmarks, with the ledger's clock under the test's
 // control and read-outs of every stored figure.

@@ -1,8 +1,8 @@
-import type { BudgetDao } from '../dao/budget_dao';
-import { calMonthGap } from '../db_util';
-import type { SqlRow } from '../driver/sqlite_connection';
-import { TransactionsType } from '../entity/enums';
-import { fixed } from '../util/money';
+import type { BudgetDao } from '../../dao/budget_dao';
+import { calMonthGap } from '../../db_util';
+import type { SqlRow } from '../../driver/sqlite_connection';
+import { TransactionsType } from '../../entity/enums';
+import { fixed } from '../../util/money';
 
 // Facts that hold after every write, whatever came before: checked by the property test over
 // random sequences of writes. Each returns the list of violations, empty when the ledger holds.
