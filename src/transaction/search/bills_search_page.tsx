@@ -12,15 +12,14 @@ function closeKeyboard(): void {
 }
 
 function BillsSearchListPage(): ReactNode {
-  const keyword = useWatch(billsSearchKeywordsProvider);
-  const rows = useWatch(getSearchBillsProvider);
-  const shown = rows.value ?? [];
+  const result = useWatch(getSearchBillsProvider);
+  const shown = result.value;
   // A search that finds nothing leaves the area empty: no picture, no message.
-  if (rows.hasValue && shown.length === 0) return null;
+  if (result.hasValue && shown?.rows.length === 0) return null;
   return (
     <BillRowsList
-      rows={shown}
-      keyword={keyword === '' ? undefined : keyword}
+      rows={shown?.rows ?? []}
+      keyword={shown?.keyword || undefined}
       testId="bills-search-list"
       onScrollStart={closeKeyboard}
     />

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AccountType } from '../../db/entity/enums';
 import { eventually, follow, openTestLedger, settle, type TestLedger } from '../../test_support/test_ledger';
 import { addAccount, addIncome, addSpend, type RemoteBudgetManager } from '../../util/db_usage';
-import type { BillListRow } from '../bills';
-import { billsSearchKeywordsProvider, getSearchBillsProvider } from './search_data';
+import { billsSearchKeywordsProvider, getSearchBillsProvider, type SearchResult } from './search_data';
 
 const now = new Date(2026, 4, 20, 9, 0);
 let ledger: TestLedger;
@@ -21,7 +20,7 @@ afterEach(() => {
 });
 
 /** The bills a row list shows, as "amount comment", top to bottom. */
-const billsOf = (rows: BillListRow[]) =>
+const billsOf = ({ rows }: SearchResult) =>
   rows.flatMap((row) => (row.kind === 'bill' ? [`${row.amountText} ${row.comment ?? ''}`] : []));
 
 async function seed(): Promise<{ aid: number; cid: number }> {
@@ -58,6 +57,7 @@ describe('the bill search', () => {
     const rows = follow(ledger.container, getSearchBillsProvider);
     search(keyword);
     await eventually(() => expect(billsOf(rows.latest())).toEqual(bills));
+    expect(rows.latest().keyword).toBe(keyword);
     rows.close();
   });
 
