@@ -33,6 +33,17 @@ async function openTesterDevice(
   return { page, screens: new SettingsScreens(page), api };
 }
 
+/** Turns on the sign-in row, opens the sign-in page from it and signs in with the server's code. */
+async function signInFromSettings(page: Page, screens: SettingsScreens, api: LocalApiServer): Promise<void> {
+  await screens.showLoginFeature(true);
+  await screens.openSettings();
+  await screens.settingsPage.getByRole('button', { name: '未登录' }).tap();
+  await new LoginScreen(page).signInAs(PHONE, async () => {
+    await expect.poll(() => api.smsCode(PHONE)).toMatch(/^\d{6}$/);
+    return api.smsCode(PHONE) ?? '';
+  });
+}
+
 /** What the protected token store holds: the number of entries and whether any is readable text. */
 function tokenStore(page: Page): Promise<{ entries: number; plainText: boolean }> {
   return page.evaluate(
@@ -126,13 +137,7 @@ test('a person signs in with a code from the server, sees the signed-in rows, an
 
 test('"注销账户" on the account sheet says "待实现" and keeps the user', async () => {
   const { page, screens, api } = await openTesterDevice();
-  await screens.showLoginFeature(true);
-  await screens.openSettings();
-  await screens.settingsPage.getByRole('button', { name: '未登录' }).tap();
-  await new LoginScreen(page).signInAs(PHONE, async () => {
-    await expect.poll(() => api.smsCode(PHONE)).toMatch(/^\d{6}$/);
-    return api.smsCode(PHONE) ?? '';
-  });
+  await signInFromSettings(page, screens, api);
 
   await screens.settingsPage.getByRole('button', { name: '更多' }).tap();
   const sheet = page.getByTestId('bottom-sheet');
@@ -172,13 +177,7 @@ test('"更换手机号" ends the countdown and clears both fields; "暂不登录
 
 test('a long sign-in reply is read by a worker off the UI thread, and the sign-in completes', async () => {
   const { page, screens, api } = await openTesterDevice({ signInReplyPadding: 60_000 });
-  await screens.showLoginFeature(true);
-  await screens.openSettings();
-  await screens.settingsPage.getByRole('button', { name: '未登录' }).tap();
-  await new LoginScreen(page).signInAs(PHONE, async () => {
-    await expect.poll(() => api.smsCode(PHONE)).toMatch(/^\d{6}$/);
-    return api.smsCode(PHONE) ?? '';
-  });
+  await signInFromSettings(page, screens, api);
   await expect.poll(() => screens.accountControls()).toEqual(['更多', '已登录', '手机号', '退出登录']);
   expect(page.workers().some((worker) => worker.url().includes('json_decode'))).toBe(true);
 });
