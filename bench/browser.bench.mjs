@@ -1,3 +1,4 @@
+// @ts-check
 // Browser benchmark over the large benchmark ledger (8 accounts, 60 sub-categories in 12 groups,
 // 36 months), once with 20,000 bills and once with 100,000, driven as a person would: taps on
 // the keypad, the tab bar and the bill page. Each figure is a median over repeated runs, printed
@@ -115,15 +116,17 @@ function pageSetup(shiftMs) {
   localStorage.setItem('welcomeShown', 'true');
   const RealDate = Date;
   class ShiftedDate extends RealDate {
+    /** @param {[] | [string | number | Date]} args */
     constructor(...args) {
       if (args.length === 0) super(RealDate.now() + shiftMs);
       else super(...args);
     }
+    /** @override */
     static now() {
       return RealDate.now() + shiftMs;
     }
   }
-  globalThis.Date = ShiftedDate;
+  globalThis.Date = /** @type {DateConstructor} */ (ShiftedDate);
 
   // Every message between the page and the ledger worker, with its time, to tell what a figure
   // waited for: the ledger or the page's own work.
@@ -136,6 +139,7 @@ function pageSetup(shiftMs) {
     return 1;
   };
   globalThis.Worker = class extends Worker {
+    /** @param {ConstructorParameters<typeof Worker>} args */
     constructor(...args) {
       super(...args);
       this.addEventListener('message', (event) =>
@@ -147,6 +151,11 @@ function pageSetup(shiftMs) {
         }),
       );
     }
+    /**
+     * @override
+     * @param {any} message
+     * @param {any[]} rest
+     */
     postMessage(message, ...rest) {
       ledgerLog.push({ at: performance.now(), from: 'page', type: message?.type });
       super.postMessage(message, ...rest);
@@ -154,7 +163,9 @@ function pageSetup(shiftMs) {
   };
   // Frames that ran long, with the scripts in them, to tell what held a paint back.
   window.__benchLongFrames = [];
-  new PerformanceObserver((list) => window.__benchLongFrames.push(...list.getEntries())).observe({
+  new PerformanceObserver((list) =>
+    window.__benchLongFrames.push(.../** @type {BenchLongFrame[]} */ (list.getEntries())),
+  ).observe({
     type: 'long-animation-frame',
     buffered: true,
   });
@@ -226,7 +237,7 @@ function armEventWatch({ event: eventType, watches, busyGapMs, quietMs }) {
     const answers = window.__benchLedgerLog.filter(
       (entry) => entry.from === 'worker' && entry.at >= from && entry.at <= to,
     );
-    return { count: answers.length, largest: Math.max(0, ...answers.map((entry) => entry.rows)) };
+    return { count: answers.length, largest: Math.max(0, ...answers.map((entry) => entry.rows ?? 0)) };
   };
   // The longest frame in the span, split into its scripts and its style and layout work.
   const longestFrame = (from, to) => {
@@ -331,7 +342,7 @@ async function seedLedger(page, bills) {
   await page.goto('/');
   await waitForHook(page);
   const started = performance.now();
-  const ledger = await page.evaluate((count) => window.__sorvelTestHook.seedBenchmarkLedger(count), bills);
+  const ledger = await page.evaluate((count) => window.__sorvelTestHook?.seedBenchmarkLedger(count), bills);
   console.log(`seeded ${bills} bills in ${((performance.now() - started) / 1000).toFixed(1)} s`);
   return ledger;
 }
@@ -355,7 +366,7 @@ async function openLedger(page, bills, profile) {
   const ledger = kept ?? (await seedLedger(page, bills));
   if (profile && !kept) writeFileSync(join(profile, LEDGER_NOTE), JSON.stringify(ledger));
   const count = await page.evaluate(
-    async () => (await window.__sorvelTestHook.first('getTransactionsFullStream')).length,
+    async () => (await window.__sorvelTestHook?.first('getTransactionsFullStream'))?.length,
   );
   return { ...ledger, bills: count };
 }
@@ -511,7 +522,7 @@ function measureSearchFloor(page, keys) {
     const times = [];
     for (const key of keys) {
       const started = performance.now();
-      await window.__sorvelTestHook.call('searchTransactions', key);
+      await window.__sorvelTestHook?.call('searchTransactions', key);
       times.push(performance.now() - started);
     }
     return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
@@ -579,6 +590,7 @@ async function measureLedgerFloors(page, ledger) {
   return page.evaluate(
     async ({ runs, firstMonth, lastMonth, cid, aid }) => {
       const hook = window.__sorvelTestHook;
+      if (!hook) throw new Error('the test hook is not installed');
       const timed = async (steps) => {
         const times = [];
         for (let run = 0; run < runs; run++) {
@@ -643,7 +655,7 @@ function firstLoadScripts(outDir) {
   const queue = [...html.matchAll(/src="\/assets\/([^"]+\.js)"/g)].map((match) => match[1]);
   const sizes = new Map();
   while (queue.length > 0) {
-    const file = queue.pop();
+    const file = /** @type {string} */ (queue.pop());
     if (sizes.has(file)) continue;
     const code = readFileSync(join(outDir, 'assets', file));
     sizes.set(file, gzipSync(code).length);
@@ -727,6 +739,7 @@ function printFirstLoad(sizes) {
 
 /** Each size's figures side by side, with the ratio of the largest ledger's to the smallest's. */
 function printSideBySide(runs) {
+  /** @type {[string, (run: any) => number][]} */
   const rows = [
     ['cold start to the budget list painted', (r) => r.cold.painted],
     ['bills tab first open to its first row painted', (r) => r.billsOpen.painted],
@@ -873,7 +886,7 @@ try {
   for (const bills of SIZES) runs.push(await measureSize(served.url, bills, scratch));
   if (runs.length > 1) printSideBySide(runs);
 } finally {
-  await new Promise((done) => (server ? server.close(() => done()) : done()));
+  await /** @type {Promise<void>} */ (new Promise((done) => (server ? server.close(() => done()) : done())));
   rmSync(outDir, { recursive: true, force: true });
   if (scratch) rmSync(scratch, { recursive: true, force: true });
 }

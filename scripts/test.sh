@@ -6,6 +6,8 @@ cd "$(dirname "$0")/.."
 
 bash scripts/ensure_system_deps.sh
 npx tsc --noEmit
+# The browser benchmark is plain JavaScript for Node and the page; it is checked through its JSDoc.
+npx tsc -p bench --noEmit
 npx biome check .
 npx vitest run
 npx vite build --mode production --logLevel warn
