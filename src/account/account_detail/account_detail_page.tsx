@@ -7,6 +7,7 @@ import { useNavigator } from '../../navigator';
 import { useWatch } from '../../state/react';
 import { HeadedBillList } from '../../transaction/headed_bill_list';
 import { BgtAppBar } from '../../widget/bgt_app_bar';
+import { AccountBalanceHead } from '../account_balance_head';
 import { ReconcilPage } from '../reconcile/reconcile_pages';
 import { type DetailHeader, getAccountDetailListProvider } from './account_detail';
 import styles from './account_detail.module.css';
@@ -31,14 +32,7 @@ function HeaderWidget({ header }: { header: DetailHeader }): ReactNode {
   const addBill = () =>
     navigator.start(<CreateBillWidget preset={{ aid: account.aid, accountName: account.name }} />);
   return (
-    <div className={styles.header} data-testid="account-header">
-      <div className={styles.label}>{header.balanceLabel}</div>
-      <div className={styles.balance} data-testid="account-balance">
-        {header.balanceText}
-      </div>
-      {header.creditRemainText !== undefined && (
-        <div className={styles.remain}>{header.creditRemainText}</div>
-      )}
+    <AccountBalanceHead texts={header} testId="account-header">
       <div className={styles.buttons}>
         <StrokeButton text="对账" onTap={() => navigator.start(<ReconcilPage account={account} />)} />
         {header.isCredit && <StrokeButton text="还款" onTap={repay} />}
@@ -49,7 +43,7 @@ function HeaderWidget({ header }: { header: DetailHeader }): ReactNode {
           <img src={addIcon} alt="" />
         </button>
       </div>
-    </div>
+    </AccountBalanceHead>
   );
 }
 

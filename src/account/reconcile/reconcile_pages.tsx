@@ -9,6 +9,8 @@ import { HeadedBillList } from '../../transaction/headed_bill_list';
 import { getAccountStreamByIdProvider, markReconciled, markReconciledWithBalance } from '../../util/db_usage';
 import { NumberKeyboard } from '../../util/number_keyboard/number_keyboard';
 import { BgtAppBar } from '../../widget/bgt_app_bar';
+import { AccountBalanceHead } from '../account_balance_head';
+import head from '../account_balance_head.module.css';
 import { getReconcilListProvider, type ReconcileHeader, reconcileSentence } from './reconcil_page';
 import styles from './reconcile.module.css';
 import {
@@ -41,14 +43,9 @@ function useReconcileEvents(aid: number): (event: ReconcileEvent) => void {
 
 function ReconcileHeaderWidget({ header }: { header: ReconcileHeader }): ReactNode {
   return (
-    <div className={styles.header} data-testid="reconcile-header">
-      <div className={styles.label}>{header.balanceLabel}</div>
-      <div className={styles.balance}>{header.balanceText}</div>
-      {header.creditRemainText !== undefined && (
-        <div className={styles.remain}>{header.creditRemainText}</div>
-      )}
+    <AccountBalanceHead texts={header} testId="reconcile-header">
       <p className={styles.sentence}>{reconcileSentence(header)}</p>
-    </div>
+    </AccountBalanceHead>
   );
 }
 
@@ -125,8 +122,8 @@ function ReconcileSuccessPage({ account }: PageProps): ReactNode {
       <BgtAppBar.back title={`${account.name}对账`} />
       <div className={styles.success} data-testid="reconcile-success">
         <img src={successPicture} alt="" />
-        <div className={styles.label}>{account.name}余额</div>
-        <div className={styles.balance}>{toTwoDecimals(balance)}</div>
+        <div className={head.label}>{account.name}余额</div>
+        <div className={head.balance}>{toTwoDecimals(balance)}</div>
         <div className={styles.done}>对账完成！</div>
       </div>
       {celebrating && <SuccessLottieWidget />}
