@@ -616,6 +616,8 @@ async function measureLedgerFloors(page, ledger) {
           await hook.dataAccess('getLatestTransactions', aid);
         }),
         readBills: await timed(() => hook.first('getTransactionsFullStream')),
+        readAccountBills: await timed(() => hook.first('getCreditTransactionsByAidStream', aid)),
+        accountBills: (await hook.first('getCreditTransactionsByAidStream', aid)).length,
       };
     },
     { runs: RUNS, firstMonth, lastMonth, cid, aid },
@@ -630,6 +632,30 @@ async function measureBillsTabOpen(page) {
     await page.locator(testId('budget-group')).first().waitFor();
     const [open] = await tapAndWatch(page, page.getByRole('tab', { name: '账单' }), [
       { selector: testId('bill-row'), contains: '' },
+    ]);
+    times.push(open);
+  }
+  return medians(times);
+}
+
+/**
+ * From a tap on the busy account's wallet row to its page painted with its bills; each run
+ * goes back to the wallet first. Leaves the last page open, for the scrolling figure.
+ */
+async function measureAccountOpen(page, name) {
+  await page.goto('/');
+  await page.locator(testId('budget-group')).first().waitFor();
+  await page.getByRole('tab', { name: '钱包' }).tap();
+  const row = page.getByTestId('wallet-account').filter({ has: page.getByText(name, { exact: true }) });
+  const account = page.getByTestId('account-detail');
+  const times = [];
+  for (let run = 0; run < RUNS; run++) {
+    if (run > 0) {
+      await account.getByRole('button', { name: '返回' }).first().tap();
+      await account.waitFor({ state: 'detached' });
+    }
+    const [open] = await tapAndWatch(page, row, [
+      { selector: `${testId('account-detail')} ${testId('bill-row')}`, contains: '' },
     ]);
     times.push(open);
   }
@@ -721,10 +747,13 @@ function printFloors(floors) {
   );
   console.log(`  addSpend ${ms(floors.spendCall)}; then reading the new bill ${ms(floors.spendThenRead)}`);
   console.log(`  reading every bill ${ms(floors.readBills)}`);
+  console.log(
+    `  reading the ${floors.accountBills} bills of the first account ${ms(floors.readAccountBills)}`,
+  );
 }
 
-function printScroll(scroll, plainScroll, bills) {
-  console.log(scrollLine(`scrolling the bills tab (${bills} bills)`, scroll));
+function printScroll(label, scroll, plainScroll) {
+  console.log(scrollLine(label, scroll));
   console.log(scrollLine(`  baseline, a plain page of ${PLAIN_LIST_ROWS} rows`, plainScroll));
   const ratio =
     plainScroll.droppedShare > 0 ? `${(scroll.droppedShare / plainScroll.droppedShare).toFixed(1)}x` : 'n/a';
@@ -751,6 +780,8 @@ function printSideBySide(runs) {
     ['floor: the bare search query', (r) => r.searchFloor],
     ['floor: addSpend then reading the new bill', (r) => r.floors.spendThenRead],
     ['floor: reading every bill', (r) => r.floors.readBills],
+    ['account page open to its bills painted', (r) => r.accountOpen.painted],
+    ["floor: reading the account's bills", (r) => r.floors.readAccountBills],
   ];
   const first = runs[0];
   const last = runs[runs.length - 1];
@@ -855,8 +886,19 @@ async function measureSize(baseURL, bills, scratch) {
       searchFloor,
     );
     const scroll = await measureScroll(page, testId('bills-list'));
+    const accountOpen = await measureAccountOpen(page, '账户1');
+    figure(
+      `a wallet row tapped to its account page painted with its bills (${floors.accountBills} bills)`,
+      accountOpen,
+      300,
+      "reading the account's bills",
+      floors.readAccountBills,
+    );
+    const accountScroll = await measureScroll(page, testId('account-detail-list'));
     await page.goto(`/${PLAIN_LIST_PAGE}`);
-    printScroll(scroll, await measureScroll(page, '#plain-list'), ledger.bills + RUNS);
+    const plainScroll = await measureScroll(page, '#plain-list');
+    printScroll(`scrolling the bills tab (${ledger.bills + RUNS} bills)`, scroll, plainScroll);
+    printScroll(`scrolling the account page (${floors.accountBills} bills)`, accountScroll, plainScroll);
     return {
       bills: ledger.bills,
       floors,
@@ -867,6 +909,7 @@ async function measureSize(baseURL, bills, scratch) {
       save,
       search,
       searchFloor,
+      accountOpen,
     };
   } finally {
     await phone.close();

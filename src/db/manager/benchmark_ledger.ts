@@ -68,6 +68,9 @@ function monthsEndingWith(lastMonth: string, count: number): string[] {
   );
 }
 
+/** Besides its even share, the part of expenses and incomes booked on the first account. */
+const BUSY_ACCOUNT_SHARE = 0.15;
+
 const payees = [
   '超市',
   '便利店',
@@ -85,6 +88,8 @@ const payees = [
  * Builds the benchmark ledger through the manager's own writes: accounts opened in the first
  * month, groups and sub-categories, monthly assignments, and bills (mostly expenses, some
  * income and transfers) spread over the range that ends with `lastMonth` (the current month).
+ * The first account is the busy one: it takes about a quarter of the expenses and incomes
+ * (some 5,000 bills of 20,000), for the figures of one account's page.
  */
 export async function buildBenchmarkLedger(
   ledger: LedgerWrites,
@@ -123,6 +128,7 @@ export async function buildBenchmarkLedger(
   }
   // Bills go out in batches without waiting for each answer: the host serves them in order, so
   // the ledger is the same, and a page's seeding is bounded by the writes, not the round trips.
+  const billAccount = () => (random() < BUSY_ACCOUNT_SHARE ? (accountIds[0] as number) : pick(accountIds));
   let batch: unknown[] = [];
   for (let i = 0; i < shape.bills; i++) {
     if (batch.length === BILLS_PER_BATCH) {
@@ -138,7 +144,7 @@ export async function buildBenchmarkLedger(
         ledger.addSpend(
           exactTime,
           amount,
-          pick(accountIds),
+          billAccount(),
           pick(subCategoryIds),
           pick(payees),
           undefined,
@@ -146,7 +152,7 @@ export async function buildBenchmarkLedger(
         ),
       );
     } else if (kind < 0.95) {
-      batch.push(ledger.addIncome(exactTime, amount * 10, pick(accountIds), '公司', undefined, month));
+      batch.push(ledger.addIncome(exactTime, amount * 10, billAccount(), '公司', undefined, month));
     } else {
       const [source, target] = [pick(accountIds), pick(accountIds)];
       if (source !== target) batch.push(ledger.transfer(exactTime, amount, source, target, undefined, month));
