@@ -1,6 +1,6 @@
-import type { AccountWithBalance, TransactionsFull } from '../../db/entity/records';
+import type { AccountWithBalance } from '../../db/entity/records';
 import { provider } from '../../state/provider';
-import { type BillListRow, transactionsFullToViewModelList } from '../../transaction/bills';
+import { type BillListRow, monthwiseViewModel } from '../../transaction/bills';
 import { getAccountStreamByIdProvider, transactionsOfAidProvider } from '../../util/db_usage';
 import { type AccountBalanceTexts, accountBalanceTexts } from '../account_balance_texts';
 
@@ -12,16 +12,21 @@ export interface DetailHeader extends AccountBalanceTexts {
 
 export type AccountDetailRow = DetailHeader | BillListRow;
 
-/** The header, then every bill of the account with transfers signed as seen from it. */
+/** The header, then the rows of the account's bills. */
 export function getAccountDetailList(
   account: AccountWithBalance,
-  bills: readonly TransactionsFull[],
+  billRows: readonly BillListRow[],
 ): AccountDetailRow[] {
-  return [
-    { kind: 'header', account, ...accountBalanceTexts(account) },
-    ...transactionsFullToViewModelList(bills, account.aid),
-  ];
+  return [{ kind: 'header', account, ...accountBalanceTexts(account) }, ...billRows];
 }
+
+/**
+ * The rows of an account's bills with transfers signed as the account sees them, built anew
+ * only for the months that changed; kept while a page of the account is open.
+ */
+const accountBillRowsBuilderProvider = provider.family((_ref, aid: number) => monthwiseViewModel(aid), {
+  name: 'accountBillRowsBuilderProvider',
+});
 
 /**
  * Keyed by the account object the page was opened with. The header follows the live account,
@@ -31,7 +36,8 @@ export const getAccountDetailListProvider = provider.family<AccountDetailRow[], 
   (ref, opened) => {
     const live = ref.watch(getAccountStreamByIdProvider(opened.aid)).value;
     const bills = ref.watch(transactionsOfAidProvider(opened.aid)).value ?? [];
-    return getAccountDetailList(live ?? opened, bills);
+    const rowsOf = ref.watch(accountBillRowsBuilderProvider(opened.aid));
+    return getAccountDetailList(live ?? opened, rowsOf(bills));
   },
   { name: 'getAccountDetailListProvider' },
 );

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountType } from '../../db/entity/enums';
 import type { AccountWithBalance, TransactionsFull } from '../../db/entity/records';
 import { eventually, openTestLedger, type TestLedger } from '../../test_support/test_ledger';
+import { transactionsFullToViewModelList } from '../../transaction/bills';
 import { markReconciled, markReconciledWithBalance } from '../../util/db_usage';
 import {
   getReconcilList,
@@ -39,7 +40,8 @@ describe('the reconciliation head', () => {
       '在上次对账到如今，产生了这些花费。检查看看有什么应该修改的地方？',
     ],
   ])('%s', (_case, given, bills, texts, sentence) => {
-    const [header, ...rows] = getReconcilList(given, bills as unknown as TransactionsFull[]);
+    const billRows = transactionsFullToViewModelList(bills as unknown as TransactionsFull[], given.aid);
+    const [header, ...rows] = getReconcilList(given, billRows);
     expect(header).toMatchObject({ kind: 'header', ...texts });
     expect(reconcileSentence(header as Extract<ReconcileRow, { kind: 'header' }>)).toBe(sentence);
     expect(rows.filter((row) => row.kind === 'bill')).toHaveLength(bills.length);

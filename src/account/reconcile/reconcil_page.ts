@@ -1,6 +1,6 @@
-import type { AccountWithBalance, TransactionsFull } from '../../db/entity/records';
+import type { AccountWithBalance } from '../../db/entity/records';
 import { provider } from '../../state/provider';
-import { type BillListRow, transactionsFullToViewModelList } from '../../transaction/bills';
+import { type BillListRow, monthwiseViewModel } from '../../transaction/bills';
 import { getAccountStreamByIdProvider, getTransactionsForReconcileProvider } from '../../util/db_usage';
 import { type AccountBalanceTexts, accountBalanceTexts } from '../account_balance_texts';
 
@@ -19,23 +19,26 @@ export function reconcileSentence(header: ReconcileHeader): string {
     : '在上次对账到如今，还没有新的花费。';
 }
 
-/** The header, then the bills since the last reconciliation, transfers signed as the account sees them. */
+/** The header, then the rows of the bills since the last reconciliation (none: no new bills). */
 export function getReconcilList(
   account: AccountWithBalance,
-  bills: readonly TransactionsFull[],
+  billRows: readonly BillListRow[],
 ): ReconcileRow[] {
-  return [
-    { kind: 'header', ...accountBalanceTexts(account), hasNewBills: bills.length > 0 },
-    ...transactionsFullToViewModelList(bills, account.aid),
-  ];
+  return [{ kind: 'header', ...accountBalanceTexts(account), hasNewBills: billRows.length > 0 }, ...billRows];
 }
+
+/** The rows of the bills since the last reconciliation, transfers signed as the account sees them. */
+const reconcileRowsBuilderProvider = provider.family((_ref, aid: number) => monthwiseViewModel(aid), {
+  name: 'reconcileRowsBuilderProvider',
+});
 
 /** Keyed by the account object the page was opened with, which stands in until the live one arrives. */
 export const getReconcilListProvider = provider.family<ReconcileRow[], AccountWithBalance>(
   (ref, opened) => {
     const bills = ref.watch(getTransactionsForReconcileProvider(opened.aid)).value ?? [];
     const live = ref.watch(getAccountStreamByIdProvider(opened.aid)).value;
-    return getReconcilList(live ?? opened, bills);
+    const rowsOf = ref.watch(reconcileRowsBuilderProvider(opened.aid));
+    return getReconcilList(live ?? opened, rowsOf(bills));
   },
   { name: 'getReconcilListProvider' },
 );
