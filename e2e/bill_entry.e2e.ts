@@ -5,6 +5,7 @@ import { BillsTab } from './pages/bills_tab';
 import { BudgetTab } from './pages/budget_tab';
 import { HomePage } from './pages/home_page';
 import { LedgerHook } from './pages/ledger_hook';
+import { revealedActions } from './pages/touch';
 import { openPhone, type PhoneSession } from './support/browser';
 import { colourAt } from './support/pixels';
 
@@ -177,6 +178,8 @@ test('an edit from a swipe replaces the bill, and a delete from a swipe asks fir
   const row = tab.rows('超市');
   await row.waitFor();
   await tab.swipe(row);
+  // The two actions together take half the row.
+  expect(await revealedActions(row)).toEqual({ names: ['删除', '编辑'], share: 0.5 });
   await tab.action(row, '编辑');
   const bill = new BillPage(page);
   await bill.waitOpen();

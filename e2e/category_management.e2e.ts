@@ -4,7 +4,7 @@ import { BudgetCategories } from './pages/budget_categories';
 import { BudgetTab } from './pages/budget_tab';
 import { HomePage } from './pages/home_page';
 import { LedgerHook } from './pages/ledger_hook';
-import { touchDrag } from './pages/touch';
+import { revealedActions, touchDrag } from './pages/touch';
 import { openPhone, type PhoneSession } from './support/browser';
 
 let session: PhoneSession | undefined;
@@ -159,7 +159,10 @@ test('a swipe opens the actions without a tap on the row', async () => {
   const { page } = session;
   const { categories } = await openSeeded(page);
 
-  await categories.swipeAction('午餐', '编辑');
+  await categories.swipe('午餐');
+  // The two actions together take half the row.
+  expect(await revealedActions(categories.row('午餐'))).toEqual({ names: ['删除', '编辑'], share: 0.5 });
+  await categories.row('午餐').getByRole('button', { name: '编辑', exact: true }).tap();
   await categories.sheet.getByRole('heading', { name: '编辑预算' }).waitFor();
   // The action is not a tap on the row: the keypad stays closed.
   expect(await new BudgetTab(page).keypad.count()).toBe(0);

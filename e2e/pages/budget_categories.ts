@@ -63,11 +63,16 @@ export class BudgetCategories {
     await this.saveName(name);
   }
 
-  /** Swipes a row to the left and taps one of the actions it reveals. */
-  async swipeAction(name: string, action: '编辑' | '删除'): Promise<void> {
+  /** Swipes a row to the left to reveal its actions. */
+  async swipe(name: string): Promise<void> {
     const box = await this.row(name).boundingBox();
     if (!box) throw new Error(`${name} is not on screen`);
     await touchDrag(this.page, { x: box.x + box.width - 30, y: box.y + box.height / 2 }, { dx: -220, dy: 0 });
+  }
+
+  /** Swipes a row to the left and taps one of the actions it reveals. */
+  async swipeAction(name: string, action: '编辑' | '删除'): Promise<void> {
+    await this.swipe(name);
     await this.row(name).getByRole('button', { name: action, exact: true }).tap();
   }
 

@@ -32,3 +32,21 @@ export async function centreOf(locator: Locator): Promise<{ x: number; y: number
   if (!box) throw new Error('the element is not on screen');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
+
+/**
+ * The actions a swipe revealed on a row: their names, and their width together as a share of the
+ * row's, measured once they have come to rest at the row's right edge.
+ */
+export async function revealedActions(row: Locator): Promise<{ names: string[]; share: number }> {
+  return row.evaluate(async (element) => {
+    const buttons = () => [...element.querySelectorAll('button')].filter((b) => b.textContent);
+    const rowBox = element.getBoundingClientRect();
+    const atRest = () => {
+      const last = buttons().at(-1)?.getBoundingClientRect();
+      return last !== undefined && Math.abs(last.right - rowBox.right) < 1;
+    };
+    for (let tries = 0; tries < 100 && !atRest(); tries++) await new Promise((r) => setTimeout(r, 50));
+    const width = buttons().reduce((sum, b) => sum + b.getBoundingClientRect().width, 0);
+    return { names: buttons().map((b) => b.textContent ?? ''), share: width / rowBox.width };
+  });
+}

@@ -7,7 +7,7 @@ import { useNavigator } from '../navigator';
 import { useProviderRef, useWatch } from '../state/react';
 import { allAccountsWithBalanceProvider, totalBalanceProvider } from '../util/db_usage';
 import { useStillMounted } from '../util/use_still_mounted';
-import { SWIPE_DELETE_RED, SWIPE_EDIT_GREEN } from '../widget/swipe_colors';
+import { quarterWidthActions, SWIPE_DELETE_RED, SWIPE_EDIT_GREEN } from '../widget/swipe_colors';
 import { AccountDetail } from './account_detail/account_detail_page';
 import { accountStatus } from './accounts';
 import styles from './accounts.module.css';
@@ -32,18 +32,19 @@ function WalletAccountRow({ account, hidden }: { account: AccountWithBalance; hi
   const navigator = useNavigator();
   return (
     <SwipeAction
+      {...quarterWidthActions(2)}
       closeOnAction
       closeOnTouchOutside
       rightActions={[
         {
           key: 'delete',
-          text: <span className={own.action}>删除</span>,
+          text: '删除',
           color: SWIPE_DELETE_RED,
           onClick: () => void startDeleteAccount(ref, account, stillShown),
         },
         {
           key: 'edit',
-          text: <span className={own.action}>编辑</span>,
+          text: '编辑',
           color: SWIPE_EDIT_GREEN,
           onClick: () => startAddOrEditAccountDialog(false, { editing: account }),
         },

@@ -2,7 +2,7 @@ import { SwipeAction, type SwipeActionProps } from 'antd-mobile';
 import { memo, type ReactNode } from 'react';
 import { useNavigator } from '../navigator';
 import { listRowClass } from '../widget/list_row';
-import { SWIPE_DELETE_RED, SWIPE_EDIT_GREEN } from '../widget/swipe_colors';
+import { quarterWidthActions, SWIPE_DELETE_RED, SWIPE_EDIT_GREEN } from '../widget/swipe_colors';
 import { isStoredBill } from './bill_detail/bill_detail';
 import { BillDetailPage } from './bill_detail/bill_detail_page';
 import { BillWidget } from './bill_widget';
@@ -24,7 +24,7 @@ function BillRow({ item, keyword }: { item: BillItem; keyword: string | undefine
   const actions: NonNullable<SwipeActionProps['rightActions']> = [
     {
       key: 'delete',
-      text: <span className={styles.action}>删除</span>,
+      text: '删除',
       color: SWIPE_DELETE_RED,
       onClick: () => void TransHelper.delete(item.trans),
     },
@@ -32,7 +32,7 @@ function BillRow({ item, keyword }: { item: BillItem; keyword: string | undefine
   if (!TransHelper.disableEdit(item.trans)) {
     actions.push({
       key: 'edit',
-      text: <span className={styles.action}>编辑</span>,
+      text: '编辑',
       color: SWIPE_EDIT_GREEN,
       onClick: () => TransHelper.edit(navigator, item.trans),
     });
@@ -43,7 +43,12 @@ function BillRow({ item, keyword }: { item: BillItem; keyword: string | undefine
   };
   return (
     <div className={corners(item)} data-testid="bill-row">
-      <SwipeAction rightActions={actions} closeOnAction closeOnTouchOutside>
+      <SwipeAction
+        {...quarterWidthActions(actions.length)}
+        rightActions={actions}
+        closeOnAction
+        closeOnTouchOutside
+      >
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: the row's swipe actions are its keyboard-reachable controls */}
         {/* biome-ignore lint/a11y/noStaticElementInteractions: as above */}
         <div onClick={open}>

@@ -2,12 +2,11 @@ import { SwipeAction, type SwipeActionProps } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { useProviderRef } from '../../state/react';
 import { useStillMounted } from '../../util/use_still_mounted';
-import { SWIPE_DELETE_RED, SWIPE_EDIT_GREEN } from '../../widget/swipe_colors';
+import { quarterWidthActions, SWIPE_DELETE_RED, SWIPE_EDIT_GREEN } from '../../widget/swipe_colors';
 import type { BudgetItem } from '../budget_list';
 import { deleteBudgetItem } from '../category_delete/sub_category_delete';
 import { openEditBudgetSheet } from '../category_sheets/show_add_budget_dialog';
 import { useRowDragging } from '../reorder/reorderable_budget_list';
-import styles from './row_controls.module.css';
 
 /**
  * A sub-category row of the budget tab, swiped to the left for "删除" and "编辑". While the row
@@ -22,7 +21,7 @@ export function BudgetItemSwipe({ item, children }: { item: BudgetItem; children
     : [
         {
           key: 'delete',
-          text: <span className={styles.action}>删除</span>,
+          text: '删除',
           color: SWIPE_DELETE_RED,
           onClick: (event) => {
             // The row's own tap opens the keypad; an action is not that tap.
@@ -32,7 +31,7 @@ export function BudgetItemSwipe({ item, children }: { item: BudgetItem; children
         },
         {
           key: 'edit',
-          text: <span className={styles.action}>编辑</span>,
+          text: '编辑',
           color: SWIPE_EDIT_GREEN,
           onClick: (event) => {
             event.stopPropagation();
@@ -41,7 +40,12 @@ export function BudgetItemSwipe({ item, children }: { item: BudgetItem; children
         },
       ];
   return (
-    <SwipeAction rightActions={actions} closeOnAction closeOnTouchOutside>
+    <SwipeAction
+      {...quarterWidthActions(actions.length)}
+      rightActions={actions}
+      closeOnAction
+      closeOnTouchOutside
+    >
       {children}
     </SwipeAction>
   );
