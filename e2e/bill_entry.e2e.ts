@@ -5,7 +5,7 @@ import { BillsTab } from './pages/bills_tab';
 import { BudgetTab } from './pages/budget_tab';
 import { HomePage } from './pages/home_page';
 import { LedgerHook } from './pages/ledger_hook';
-import { revealedActions } from './pages/touch';
+import { centreOf, revealedActions } from './pages/touch';
 import { openPhone, type PhoneSession } from './support/browser';
 import { colourAt } from './support/pixels';
 
@@ -82,6 +82,28 @@ test('an expense typed as 12 − 4 shows the budget change and lands under its m
   expect(await tab.textOf(row)).toBe('面馆早餐-8.00现金10:00');
   expect(await tab.monthTitles().first().textContent()).toBe('3月收1000.00支8.00');
   expect(await tab.dateTitles().first().textContent()).toBe('03月15日收1000.00支8.00');
+});
+
+test('a double tap on the done key books once, and the second tap reaches nothing under the closing page', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  const { home, seeded } = await openWith(page);
+  await new BudgetTab(page).waitForList();
+  await page.getByRole('button', { name: '记一笔' }).tap();
+  const bill = new BillPage(page);
+  await bill.waitOpen();
+  await expect.poll(() => bill.valueOf('所属预算')).toBe('餐饮早餐¥50.00');
+  await bill.type('8');
+  const done = await centreOf(bill.root.getByRole('button', { name: '完成', exact: true }));
+  await page.touchscreen.tap(done.x, done.y);
+  // The second tap comes while the booked page slides away.
+  await page.locator('[data-phase="leaving"]').waitFor({ state: 'attached' });
+  await page.touchscreen.tap(done.x, done.y);
+  await bill.waitClosed();
+  await new Promise((resolve) => setTimeout(resolve, 600));
+  expect(await home.selectedTab()).toBe('预算');
+  const bills = await seeded.ledger.first<{ amount: number }[]>('getTransactionsFullStream');
+  expect(bills.map((b) => b.amount)).toEqual([-8, 1000]);
 });
 
 test('each refusal shows in order and nothing is booked', async () => {

@@ -81,8 +81,11 @@ test('a popped page slides out before it unmounts', () => {
   act(() => void navigator.pop());
   expect(layerOf('detail').dataset.phase).toBe('leaving');
   expect(isInert(layerOf('detail'))).toBe(true);
+  // Until it is gone, taps land on a shield over every page, not on the page it uncovers.
+  expect(screen.getByTestId('page-leaving-shield')).toBeTruthy();
   act(() => vi.advanceTimersByTime(PAGE_TRANSITION_MS));
   expect(screen.queryByText('detail')).toBeNull();
+  expect(screen.queryByTestId('page-leaving-shield')).toBeNull();
 });
 
 test('a page removed from under the top goes at once, and the pages above keep their state', () => {

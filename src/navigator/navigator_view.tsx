@@ -100,6 +100,9 @@ export function NavigatorView({ navigator, home }: { navigator: PageNavigator; h
             onSwipedAway={onSwipedAway}
           />
         ))}
+        {/* A page sliding away takes no taps, and a second tap meant for it (a double tap on a
+            done key) must not land on what it uncovers: the shield takes them until it is gone. */}
+        {leavingKey !== '' && <div className="sorvel-tap-shield" data-testid="page-leaving-shield" />}
       </div>
     </NavigatorContext.Provider>
   );
