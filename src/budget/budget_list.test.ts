@@ -7,6 +7,7 @@ import {
   budgetItemTotal,
   budgetListOf,
   indexForBudgetsOrder,
+  withoutSubCategories,
 } from './budget_list';
 import type { BudgetsOrder } from './budgets_order';
 
@@ -135,5 +136,27 @@ describe('row values', () => {
     const item = itemOf(spend, available);
     expect(budgetItemTotal(item)).toBe(total);
     expect(budgetItemProgress(item)).toBeCloseTo(progress, 10);
+  });
+});
+
+describe('withoutSubCategories', () => {
+  /** Rows as "c12[" (round top), "c12]" (round bottom, no divider), "c12[]" (both); "!" a divider out of place. */
+  const corners = (entries: BudgetListEntry[]) =>
+    entries.map((e) =>
+      e.kind === 'group'
+        ? `g${e.id}`
+        : `c${e.id}${e.isFirst ? '[' : ''}${e.isLast ? ']' : ''}${e.notLast === e.isLast ? '!' : ''}`,
+    );
+  const list = budgetListOf([group(1, [10, 11, 12]), group(2, [20])], order([]), new Set());
+
+  test.each([
+    ['nothing excluded keeps every card', [], ['g1', 'c10[', 'c11', 'c12]', 'g2', 'c20[]']],
+    ['the last row excluded closes the card on the row before', [12], ['g1', 'c10[', 'c11]', 'g2', 'c20[]']],
+    ['the first row excluded opens the card on the next', [10], ['g1', 'c11[', 'c12]', 'g2', 'c20[]']],
+    ['a middle row excluded leaves the ends', [11], ['g1', 'c10[', 'c12]', 'g2', 'c20[]']],
+    ['a group whose only row is excluded stays, empty', [20], ['g1', 'c10[', 'c11', 'c12]', 'g2']],
+    ['all but one row of a group excluded leaves a round card', [10, 12], ['g1', 'c11[]', 'g2', 'c20[]']],
+  ])('%s', (_what, excluded, expected) => {
+    expect(corners(withoutSubCategories(list, excluded))).toEqual(expected);
   });
 });

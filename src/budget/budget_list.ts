@@ -99,6 +99,25 @@ export function budgetListOf(
   return entries;
 }
 
+/**
+ * The list less the sub-categories `excludedIds`, every group kept. The rows left in a group are
+ * numbered again, so that its card still starts and ends with round corners and has no divider
+ * under its last row.
+ */
+export function withoutSubCategories(
+  entries: readonly BudgetListEntry[],
+  excludedIds: readonly number[],
+): BudgetListEntry[] {
+  const kept = entries.filter((entry) => entry.kind === 'group' || !excludedIds.includes(entry.id));
+  return kept.map((entry, index) => {
+    if (entry.kind === 'group') return entry;
+    const isFirst = kept[index - 1]?.kind !== 'item';
+    const isLast = kept[index + 1]?.kind !== 'item';
+    if (isFirst === entry.isFirst && isLast === entry.isLast) return entry;
+    return { ...entry, isFirst, isLast, notLast: !isLast };
+  });
+}
+
 /** The month's budget of a row: what was carried in plus what was assigned. */
 export function budgetItemTotal(item: BudgetItem): number {
   return fixed(item.spend + item.available);

@@ -4,7 +4,7 @@ import { BtmSheetDlgHeader } from '../../widget/bottom_dialog';
 import { showBottomSheet, useSheet } from '../../widget/sheet';
 import { BudgetGroupWidget } from '../budget_group_widget';
 import { BudgetItemWidget } from '../budget_item_widget';
-import { BudgetsType } from '../budget_list';
+import { BudgetsType, withoutSubCategories } from '../budget_list';
 import { allBudgetViewsByMonthProvider } from '../budget_list_providers';
 import styles from './category_delete.module.css';
 import type { BudgetCategoryInfo } from './current_target_category';
@@ -25,9 +25,7 @@ export function BudgetChoserDialog({
   const sheet = useSheet();
   const entries = useWatch(allBudgetViewsByMonthProvider(currentMonthStart(), BudgetsType.chooserDialog));
   // Group rows stay even when their only row is excluded.
-  const shown = (entries.value ?? []).filter(
-    (entry) => entry.kind === 'group' || !excludedIds.includes(entry.id),
-  );
+  const shown = withoutSubCategories(entries.value ?? [], excludedIds);
   return (
     <div className={styles.chooser} data-testid="budget-choser">
       <BtmSheetDlgHeader title="选择预算" hideSave onCancel={() => sheet.close()} />
