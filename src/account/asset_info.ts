@@ -19,8 +19,6 @@ export interface AssetNumInfo {
   readonly income: number;
 }
 
-export const ZERO_ASSET_INFO: AssetNumInfo = { netAsset: 0, spend: 0, income: 0 };
-
 /** The month the wallet's current-month figures were last read for. */
 class WalletMonth extends Notifier<string> {
   build(): string {

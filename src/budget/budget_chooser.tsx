@@ -8,7 +8,7 @@ import { BudgetGroupWidget } from './budget_group_widget';
 import { BudgetItemWidget } from './budget_item_widget';
 import { type BudgetItem, type BudgetListEntry, BudgetsType } from './budget_list';
 import { allBudgetViewsByMonthProvider } from './budget_list_providers';
-import { monthBudgetToAssignProvider } from './budget_tab_state';
+import { monthBudgetDataProvider, monthBudgetToAssignProvider } from './budget_tab_state';
 
 export interface BudgetChooserWidgetProps {
   /** The bill's date; its month selects the rows. */
@@ -21,11 +21,13 @@ export interface BudgetChooserWidgetProps {
 
 /** The to-be-assigned row: the money of the budget tab's month still free to assign. */
 export function BudgetChooserTotalBudgetWidget({ onTap }: { onTap: () => void }) {
+  // Until the month's figures are read the pill is left out: an amount not yet known is no zero.
+  const known = useWatch(monthBudgetDataProvider).hasValue;
   const toAssign = useWatch(monthBudgetToAssignProvider) ?? 0;
   return (
     <button type="button" className={styles.totalRow} onClick={onTap}>
       <span>待分配预算</span>
-      <BudgetAvailableWidget available={toAssign} total={toAssign} />
+      {known && <BudgetAvailableWidget available={toAssign} total={toAssign} />}
     </button>
   );
 }
