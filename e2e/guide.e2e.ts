@@ -54,13 +54,21 @@ test('the consent sheet stays on a tap outside, goes on a drag down without cons
   expect(await consent.root.count()).toBe(0);
 });
 
-test('"暂不使用" leaves the app and stores nothing, so the next start asks again', async () => {
+test('"暂不使用" shows that the app did not start, stores nothing, and asks again on a new start', async () => {
   const { page, consent } = await startAtConsent();
   await consent.decline();
-  await page.waitForURL('about:blank');
+  // A tab the browser will not close shows the app's own page instead of a blank one.
+  const notStarted = page.getByTestId('not-started');
+  await notStarted.getByRole('heading', { name: 'Sorvel 未启动' }).waitFor();
+  await consent.waitClosed();
+  expect(await stored(page, 'privacyAgreementDialogShown')).toBeNull();
+  await notStarted.getByRole('button', { name: '启动 Sorvel' }).tap();
+  await consent.waitOpen();
+  await notStarted.waitFor({ state: 'detached' });
+  expect(await stored(page, 'privacyAgreementDialogShown')).toBeNull();
+  // Nothing was stored, so a new start asks again too.
   await page.goto('/');
   await consent.waitOpen();
-  expect(await stored(page, 'privacyAgreementDialogShown')).toBeNull();
 });
 
 test('a newcomer goes from an empty browser through the guide to a working ledger', async () => {

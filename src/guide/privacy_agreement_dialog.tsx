@@ -4,6 +4,7 @@ import type { ScreenRef } from '../state/react';
 import { BottomDialogAction, BottomDialogBar } from '../widget/bottom_dialog';
 import { ACTION_SHEET, showBottomSheet } from '../widget/sheet';
 import { WebPageLink } from '../widget/web_page_link';
+import { appDeclinedProvider } from './not_started_page';
 import styles from './privacy_agreement_dialog.module.css';
 
 const GREEN = '#3DB868';
@@ -17,13 +18,12 @@ async function agree(ref: ScreenRef): Promise<void> {
 
 /**
  * "暂不使用" leaves the app without storing anything. A browser tab that was not opened by a
- * script refuses `window.close()`; the page is then left for an empty one, which is as closed as
- * a web page can be.
+ * script refuses `window.close()`; the app then shows that it did not start instead.
  */
-async function closeApp(): Promise<void> {
+async function closeApp(ref: ScreenRef): Promise<void> {
   window.close();
   await new Promise((resolve) => setTimeout(resolve, 100));
-  if (!window.closed) window.location.replace('about:blank');
+  if (!window.closed) ref.read(appDeclinedProvider.notifier).decline();
 }
 
 /** Asks for consent to the service agreement and the privacy policy. */

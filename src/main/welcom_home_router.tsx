@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { usePreloadAssetInfo } from '../account/asset_info';
 import { CreateBillWidget } from '../createbill/create_bill_widget';
 import { GuidePage } from '../guide/guide_page';
+import { appDeclinedProvider, NotStartedPage } from '../guide/not_started_page';
 import { showPrivacyAgreementDialog } from '../guide/privacy_agreement_dialog';
 import { useNavigator } from '../navigator';
 import { useWatch } from '../state/react';
@@ -18,13 +19,14 @@ export function WelcomHomeRouter({ props }: { props: StartAppProps }) {
   const navigator = useNavigator();
   const showPrivacyAgreement = useWatch(showPrivacyAgreementProvider);
   const guideIsFinish = useWatch(guideIsFinishProvider);
+  const declined = useWatch(appDeclinedProvider);
 
   // Runs after every build, and takes the request even when it cannot act on it: a request met
   // while consent is still loading or due is dropped, never kept for later. Taking empties the
   // request, so StrictMode's second run finds nothing.
   useEffect(() => {
     const { preset, openCreateBill } = props.take();
-    if (!showPrivacyAgreement.hasValue) return;
+    if (!showPrivacyAgreement.hasValue || declined) return;
     if (showPrivacyAgreement.value) {
       showPrivacyAgreementDialog();
       return;
@@ -35,5 +37,6 @@ export function WelcomHomeRouter({ props }: { props: StartAppProps }) {
   // The wallet summary (and with it the ledger) is read during the first frame and kept.
   usePreloadAssetInfo();
 
+  if (declined) return <NotStartedPage />;
   return guideIsFinish ? <MyHomePage /> : <GuidePage />;
 }
