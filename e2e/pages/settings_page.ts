@@ -24,6 +24,9 @@ export class SettingsScreens {
 
   /** Rests a finger on the settings icon for `ms`, then lifts it. */
   async longPressSettingsIcon(ms = 900): Promise<void> {
+    // The raw touch below does not wait: first wait until the icon would take a touch (not while
+    // a closing page still slides away above it).
+    await this.settingsIcon.tap({ trial: true });
     const point = await centreOf(this.settingsIcon);
     const cdp = await this.page.context().newCDPSession(this.page);
     try {
