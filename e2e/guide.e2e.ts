@@ -54,6 +54,19 @@ test('the consent sheet stays on a tap outside, goes on a drag down without cons
   expect(await consent.root.count()).toBe(0);
 });
 
+test('a slow drag moves the consent sheet with the finger: let go early it springs back, past the threshold it closes', async () => {
+  const { page, consent } = await startAtConsent();
+  const top = await consent.restingTop();
+  const moved = await consent.dragSlowly(40);
+  expect(moved).toBeGreaterThan(30);
+  expect(await consent.restingTop()).toBe(top);
+  expect(await consent.root.isVisible()).toBe(true);
+
+  expect(await consent.dragSlowly(200)).toBeGreaterThan(180);
+  await consent.waitClosed();
+  expect(await stored(page, 'privacyAgreementDialogShown')).toBeNull();
+});
+
 test('"暂不使用" shows that the app did not start, stores nothing, and asks again on a new start', async () => {
   const { page, consent } = await startAtConsent();
   await consent.decline();

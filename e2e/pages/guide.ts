@@ -39,6 +39,16 @@ export class ConsentSheet {
   async tapOutside(): Promise<void> {
     await this.sheet.tapOutside();
   }
+
+  /** A slow drag down; how far the sheet followed the finger before it was let go. */
+  async dragSlowly(dy: number): Promise<number> {
+    return this.sheet.dragSlowly(dy);
+  }
+
+  /** Where the sheet's top lies once it has come to rest. */
+  async restingTop(): Promise<number> {
+    return (await this.sheet.restingBox()).y;
+  }
 }
 
 /** The first-run guide's three steps. */

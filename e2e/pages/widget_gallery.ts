@@ -88,6 +88,36 @@ export class SheetOnScreen {
     }
   }
 
+  /**
+   * A slow drag down from the sheet's grip, `dy` far, as a finger that takes its time: no flick.
+   * Gives how far the sheet had moved with the finger just before it was let go.
+   */
+  async dragSlowly(dy: number): Promise<number> {
+    const box = await this.restingBox();
+    const from = { x: box.x + box.width / 2, y: box.y + 10 };
+    const steps = 15;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    try {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+      for (let step = 1; step <= steps; step++) {
+        await new Promise((resolve) => setTimeout(resolve, 40));
+        const point = { x: from.x, y: from.y + (dy * step) / steps };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+      }
+      // Held still before letting go, so the release carries no speed.
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: from.x, y: from.y + dy }],
+      });
+      const moved = ((await this.body.boundingBox())?.y ?? box.y) - box.y;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      return moved;
+    } finally {
+      await cdp.detach();
+    }
+  }
+
   /** A quick flick down from the sheet's grip. */
   async dragDown(): Promise<void> {
     const box = await this.restingBox();

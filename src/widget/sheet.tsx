@@ -3,6 +3,7 @@ import {
   type CSSProperties,
   createContext,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useState,
@@ -10,6 +11,7 @@ import {
 } from 'react';
 import { NavigatorContext, useBackLayer } from '../navigator';
 import { OverlayStore } from './overlay_store';
+import { useDragToClose } from './sheet_drag';
 
 /**
  * How a sheet sits on screen. Tall sheets (choosers, category and account sheets) are the screen
@@ -126,11 +128,14 @@ function SheetFrame({ sheet }: { sheet: OpenSheet }): ReactNode {
       if (navigator.getRoutes().length < openedOverDepth) sheet.handle.close();
     });
   }, [navigator, openedOverDepth, sheet]);
+  // The toolkit closes a sheet only on a quick flick; this one follows the finger.
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = useCallback(() => sheet.handle.close(), [sheet]);
+  useDragToClose(anchor, sheet.options.closeOnSwipe, close);
   return (
     <Popup
       visible={entered && !closed}
       position="bottom"
-      closeOnSwipe={sheet.options.closeOnSwipe}
       closeOnMaskClick={sheet.options.closeOnMaskClick ?? true}
       onClose={() => sheet.handle.close()}
       afterClose={() => {
@@ -139,7 +144,9 @@ function SheetFrame({ sheet }: { sheet: OpenSheet }): ReactNode {
       bodyStyle={bodyStyle(sheet.options)}
       data-testid="bottom-sheet"
     >
-      <SheetContext.Provider value={sheet.handle}>{sheet.content}</SheetContext.Provider>
+      <div ref={setAnchor} style={{ display: 'contents' }}>
+        <SheetContext.Provider value={sheet.handle}>{sheet.content}</SheetContext.Provider>
+      </div>
     </Popup>
   );
 }

@@ -1,6 +1,6 @@
 import { DatePickerView, PickerView } from 'antd-mobile';
 import { format, isSameYear, startOfDay } from 'date-fns';
-import { type ReactNode, type SyntheticEvent, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { useProviderRef, useWatch } from '../../state/react';
 import { hourMinStr } from '../../util/time';
 import { BottomDialogBar } from '../bottom_dialog';
@@ -24,9 +24,6 @@ export function selectDateAndTime(initial: Date): Promise<Date | undefined> {
 function pickerDateStr(instant: Date, now: Date): string {
   return format(instant, isSameYear(instant, now) ? 'MM月dd日' : 'yyyy年MM月dd日');
 }
-
-// A drag on a wheel turns the wheel; it must not reach the sheet, which a downward drag closes.
-const keepDragInWheel = (event: SyntheticEvent) => event.stopPropagation();
 
 export function DateTimePickerDialog({ initial }: { initial: Date }): ReactNode {
   const ref = useProviderRef();
@@ -58,7 +55,8 @@ export function DateTimePickerDialog({ initial }: { initial: Date }): ReactNode 
           />
         </div>
       </div>
-      <div className={styles.wheel} onPointerDown={keepDragInWheel}>
+      {/* A drag on a wheel turns the wheel; it must not move the sheet, which a drag down closes. */}
+      <div className={styles.wheel} data-keeps-drag>
         {pickDate ? (
           <DatePickerWidget initial={initial} current={current} />
         ) : (
