@@ -102,7 +102,7 @@ test('a double tap on the done key books once, and the second tap reaches nothin
   await bill.waitClosed();
   await new Promise((resolve) => setTimeout(resolve, 600));
   expect(await home.selectedTab()).toBe('预算');
-  const bills = await seeded.ledger.first<{ amount: number }[]>('getTransactionsFullStream');
+  const bills = await seeded.ledger.first('getTransactionsFullStream');
   expect(bills.map((b) => b.amount)).toEqual([-8, 1000]);
 });
 
