@@ -194,6 +194,37 @@ test('a quick vertical drag on a row scrolls the list and moves no row', async (
   expect(await categories.listed()).toEqual(before);
 });
 
+test("a row dropped 70 px inside the list's bottom edge lands by the row under the finger, without a scroll", async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  await openSeeded(page);
+  const ledger = await LedgerHook.of(page);
+  for (const name of ['购物', '娱乐', '医疗', '学习', '人情']) {
+    const gid = await ledger.call('createParentBudgetCategory', name);
+    await ledger.call('createSubBudgetCategory', `${name}支出`, gid);
+  }
+  await page.reload();
+  const { categories } = await openTab(page);
+  const list = await page.getByTestId('budget-list').boundingBox();
+  if (!list) throw new Error('the list is not on screen');
+  const to = { x: list.x + 40, y: list.y + list.height - 70 };
+  const under = await page.evaluate(
+    ({ x, y }) =>
+      document
+        .elementFromPoint(x, y)
+        ?.closest('[data-testid="budget-item"]')
+        ?.querySelector('[data-testid="budget-name"]')?.textContent,
+    to,
+  );
+  expect(under).toBeTruthy();
+
+  await categories.dragSubCategory('早餐', to);
+  expect(await categories.listScrollTop()).toBe(0);
+  const listed = await categories.listed();
+  const at = listed.indexOf('·早餐');
+  expect([listed[at - 1], listed[at + 1]]).toContain(`·${under}`);
+});
+
 test('a group drag shows only the groups with the group under the finger; a cancelled drag brings the rows back', async () => {
   session = await openPhone({ now: NOW });
   const { page } = session;

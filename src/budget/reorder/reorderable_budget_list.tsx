@@ -22,10 +22,12 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
 } from 'react';
 import dragIcon from '../../../assets/images/ic_budgets_group_drag.svg';
 import { useProviderRef, useWatch } from '../../state/react';
 import type { BudgetListEntry } from '../budget_list';
+import { useBudgetTabLayout } from '../budget_tab_layout';
 import { dropBudgetEntry } from './budget_drop';
 import { dropIndexOf, type ShownEntry } from './budget_reorder';
 import { budgetsDraggingGroupIdProvider } from './budgets_dragging';
@@ -48,6 +50,11 @@ const LONG_PRESS: PointerActivationConstraint = { delay: 500, tolerance: 8 };
 
 const onHandle = ({ event }: { event: Event }) =>
   event.target instanceof Element && event.target.closest(`[${DRAG_HANDLE_ATTRIBUTE}]`) !== null;
+
+/** How close to the list's top or bottom edge the finger must be for the list to scroll. */
+const SCROLL_BAND_PX = 40;
+/** The band as a share of the list, before a drag has measured it. */
+const DEFAULT_SCROLL_BAND = 0.07;
 
 /** Rows move only up and down. */
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
@@ -181,7 +188,13 @@ export function ReorderableBudgetList({
     () => [verticalOnly, ({ transform }) => ({ ...transform, y: transform.y + foldShift.current })],
     [],
   );
+  // The list scrolls only while the finger is within a band at its top or bottom edge; the
+  // toolkit takes the band as a share of the list's height, so it is worked out per drag.
+  const layout = useBudgetTabLayout();
+  const [scrollBand, setScrollBand] = useState(DEFAULT_SCROLL_BAND);
   const onDragStart = ({ active }: DragStartEvent) => {
+    const listHeight = layout?.list.current?.clientHeight ?? 0;
+    setScrollBand(listHeight > 0 ? Math.min(0.5, SCROLL_BAND_PX / listHeight) : DEFAULT_SCROLL_BAND);
     const isGroup = entries[ids.indexOf(active.id)]?.kind === 'group';
     const node = document.querySelector(`[${DRAG_ID_ATTRIBUTE}="${active.id}"]`);
     startTop.current = node ? { id: active.id, top: node.getBoundingClientRect().top } : undefined;
@@ -200,6 +213,7 @@ export function ReorderableBudgetList({
       sensors={sensors}
       collisionDetection={rowUnderFinger}
       modifiers={modifiers}
+      autoScroll={{ threshold: { x: 0, y: scrollBand } }}
       measuring={ALWAYS_MEASURED}
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
