@@ -1,12 +1,19 @@
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { importsOf, ruleBroken, violationsIn, violationsOf } from './import_rules';
+import { importCircles, importsOf, ruleBroken, violationsIn, violationsOf } from './import_rules';
 
 const root = path.resolve(import.meta.dirname, '..');
 
 test('the source tree keeps every layer rule', () => {
   expect(violationsIn(root)).toEqual([]);
 });
+
+test.each(['src/budget', 'src/account', 'src/createbill', 'src/guide', 'src/widget'])(
+  'the modules of %s import one another without a circle',
+  (folder) => {
+    expect(importCircles(root, folder)).toEqual([]);
+  },
+);
 
 describe('a rule', () => {
   test.each([

@@ -123,3 +123,57 @@ export function violationsIn(root: string): string[] {
     violationsOf(file, readFileSync(path.join(root, file), 'utf8')),
   );
 }
+
+/** The module a relative import names among `files`, trying the extensions TypeScript tries. */
+function moduleOf(file: string, name: string, files: ReadonlySet<string>): string | undefined {
+  const resolved = target(file, name);
+  if (resolved === undefined) return undefined;
+  return [`${resolved}.ts`, `${resolved}.tsx`, `${resolved}/index.ts`, `${resolved}/index.tsx`].find(
+    (candidate) => files.has(candidate),
+  );
+}
+
+/**
+ * The import circles among the non-test modules under `folder`: each circle as its modules, the
+ * first one first. A circle makes the modules' load order decide what is defined when.
+ */
+export function importCircles(root: string, folder: string): string[][] {
+  const files = sourceFiles(root, folder).filter((file) => !/\.test\.tsx?$/.test(file));
+  const known = new Set(files);
+  const edges = new Map(
+    files.map((file) => [
+      file,
+      importsOf(file, readFileSync(path.join(root, file), 'utf8')).flatMap(
+        (name) => moduleOf(file, name, known) ?? [],
+      ),
+    ]),
+  );
+  // Tarjan's strongly connected components: every component of more than one module is a circle.
+  const order = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const circles: string[][] = [];
+  const visit = (file: string): void => {
+    order.set(file, order.size);
+    low.set(file, order.get(file) as number);
+    stack.push(file);
+    for (const next of edges.get(file) ?? []) {
+      if (!order.has(next)) {
+        visit(next);
+        low.set(file, Math.min(low.get(file) as number, low.get(next) as number));
+      } else if (stack.includes(next)) {
+        low.set(file, Math.min(low.get(file) as number, order.get(next) as number));
+      }
+    }
+    if (low.get(file) !== order.get(file)) return;
+    const circle: string[] = [];
+    let member: string | undefined;
+    do {
+      member = stack.pop() as string;
+      circle.push(member);
+    } while (member !== file);
+    if (circle.length > 1) circles.push(circle.sort());
+  };
+  for (const file of files) if (!order.has(file)) visit(file);
+  return circles;
+}

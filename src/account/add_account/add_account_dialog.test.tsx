@@ -20,10 +20,7 @@ afterEach(() => {
   app.close();
 });
 
-const accounts = async () =>
-  firstValueFrom(
-    app.manager.getAllTypeAccountWithBalanceStream('2026-12') as unknown as Observable<AccountWithBalance[]>,
-  );
+const accounts = async () => firstValueFrom(app.manager.getAllTypeAccountWithBalanceStream('2026-12'));
 const field = (label: string) => screen.getByRole('textbox', { name: label }) as HTMLInputElement;
 const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
 const save = () => fireEvent.click(screen.getByRole('button', { name: '保存' }));
