@@ -1,12 +1,17 @@
 /**
  * Start links and quick actions reach the app as the query of the start page: the manifest's
  * quick action opens "/?shortcut=create_bill", and the app's link scheme (`web+sorvel:`) opens
- * "/?link=<the link>". While the installed app runs, later launches arrive through the Launch
+ * "/?link=<the link>", and text shared from another app (the share target) opens
+ * "/?content=<the text>". While the installed app runs, later launches arrive through the Launch
  * Handler API instead of a new page.
  */
 
 export const LINK_PARAM = 'link';
 export const SHORTCUT_PARAM = 'shortcut';
+/** The text of a payment screen: in a link's query, or shared from another app (share target). */
+export const CONTENT_PARAM = 'content';
+
+const START_PARAMS = [LINK_PARAM, SHORTCUT_PARAM, CONTENT_PARAM];
 
 type LaunchListener = (query: URLSearchParams) => void;
 
@@ -32,9 +37,8 @@ export function startQuery(win: Window = window): URLSearchParams {
  */
 export function forgetStartRequest(win: Window = window): void {
   const url = new URL(win.location.href);
-  if (!url.searchParams.has(LINK_PARAM) && !url.searchParams.has(SHORTCUT_PARAM)) return;
-  url.searchParams.delete(LINK_PARAM);
-  url.searchParams.delete(SHORTCUT_PARAM);
+  if (!START_PARAMS.some((param) => url.searchParams.has(param))) return;
+  for (const param of START_PARAMS) url.searchParams.delete(param);
   win.history.replaceState(win.history.state, '', url);
 }
 

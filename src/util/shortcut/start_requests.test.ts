@@ -1,19 +1,70 @@
 // @vitest-environment jsdom
 import { afterEach, expect, test, vi } from 'vitest';
+import { TransactionsType } from '../../db/entity/enums';
 import { forgetStartRequest } from './launch_params';
 import { initQuickActions, requestOfQuickAction } from './quick_actions';
-import { initShortcutUri, requestOfLink } from './shortcut';
+import { _handleUri, initShortcutUri, startWithRecognition } from './shortcut';
 
 afterEach(() => window.history.replaceState(null, '', '/'));
 
+const payment = encodeURIComponent(['账单详情', '便利店', '-32.50', '支付时间 12:00'].join('\n'));
+
 test.each([
-  { link: 'web+sorvel://create_bill', openCreateBill: true },
-  { link: 'web+sorvel://create_bill?content=x', openCreateBill: true },
-  { link: 'web+sorvel://settings', openCreateBill: undefined },
-  { link: 'web+sorvel:///?content=%E6%94%AF%E4%BB%98', openCreateBill: undefined },
-  { link: 'not a link', openCreateBill: undefined },
-])('the link $link asks for an empty bill page: $openCreateBill', ({ link, openCreateBill }) => {
-  expect(requestOfLink(link)?.openCreateBill).toBe(openCreateBill);
+  { link: 'web+sorvel://create_bill', request: { openCreateBill: true } },
+  { link: 'web+sorvel://create_bill?content=x', request: { openCreateBill: true } },
+  { link: 'web+sorvel://settings', request: undefined },
+  { link: 'web+sorvel:///?other=x', request: undefined },
+  { link: 'not a link', request: undefined },
+  {
+    link: `web+sorvel:///?content=${payment}`,
+    request: { preset: { type: TransactionsType.spend, amount: 32.5, payee: '便利店' } },
+  },
+  {
+    link: 'web+sorvel:///?content=%E4%BE%BF%E5%88%A9%E5%BA%97+%E6%B6%88%E8%B4%B9%0A12.30+%E5%85%83',
+    request: { preset: { type: TransactionsType.spend, amount: 12.3, payee: '便利店 消费' } },
+  },
+  { link: 'web+sorvel:///?content=%E6%B6%88%E8%B4%B9+12.5', request: { openCreateBill: true } },
+])('the link $link starts the app with $request', async ({ link, request }) => {
+  const runApp = vi.fn();
+  _handleUri(link, runApp, startWithRecognition(runApp));
+  await vi.waitFor(() => expect(runApp).toHaveBeenCalledTimes(request ? 1 : 0));
+  // A link that starts nothing must not start anything a moment later either.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(runApp).toHaveBeenCalledTimes(request ? 1 : 0);
+  if (request)
+    expect({ ...runApp.mock.calls[0]?.[0] }).toEqual({
+      openCreateBill: undefined,
+      preset: undefined,
+      ...request,
+    });
+});
+
+test.each([
+  { result: { amount: '25.00', payee: '' }, preset: { type: TransactionsType.spend, amount: 25, payee: '' } },
+  {
+    result: { payee: '便利店' },
+    preset: { type: TransactionsType.spend, amount: undefined, payee: '便利店' },
+  },
+  { result: { amount: 'x.00' }, preset: undefined },
+  { result: {}, preset: undefined },
+])('the start callback given $result opens the bill page with $preset', ({ result, preset }) => {
+  const runApp = vi.fn();
+  startWithRecognition(runApp)(result);
+  expect(runApp.mock.calls[0]?.[0]).toMatchObject(
+    preset ? { preset, openCreateBill: undefined } : { preset: undefined, openCreateBill: true },
+  );
+});
+
+test('text shared from another app opens the bill page with what it says', async () => {
+  window.history.replaceState(null, '', `/?content=${payment}`);
+  const runApp = vi.fn();
+  await initShortcutUri(runApp);
+  await vi.waitFor(() => expect(runApp).toHaveBeenCalledTimes(1));
+  expect(runApp.mock.calls[0]?.[0].preset).toEqual({
+    type: TransactionsType.spend,
+    amount: 32.5,
+    payee: '便利店',
+  });
 });
 
 test.each([
@@ -49,7 +100,7 @@ test('the quick action of the start page reaches the quick-action callback', asy
 });
 
 test('once read, the start request leaves the address so that a reload does not repeat it', () => {
-  window.history.replaceState({ sorvelPageDepth: 0 }, '', '/?shortcut=create_bill&link=x&lang=zh');
+  window.history.replaceState({ sorvelPageDepth: 0 }, '', '/?shortcut=create_bill&link=x&content=y&lang=zh');
   forgetStartRequest();
   expect(window.location.search).toBe('?lang=zh');
   expect(window.history.state).toEqual({ sorvelPageDepth: 0 });
