@@ -12,6 +12,14 @@ function debugUserIds(): string[] {
   return ids;
 }
 
+/** The update service's app key: 12 letters and digits, in SORVEL_UPDATE_APP_KEY. */
+function updateAppKey(): string {
+  const key = process.env.SORVEL_UPDATE_APP_KEY ?? 'sorvel0web01';
+  if (!/^[A-Za-z0-9]{12}$/.test(key))
+    throw new Error(`SORVEL_UPDATE_APP_KEY needs 12 letters and digits: ${key}`);
+  return key;
+}
+
 const DEFAULT_DEBUG_USER_IDS = [
   '5f3c9a1e7b2d4c6a8e0f1d2c',
   '61a7e4b2c9d03f5e8a1b6c7d',
@@ -27,6 +35,7 @@ export default defineConfig(({ mode }) => ({
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.SORVEL_BUILD_NUMBER ?? '1'),
     __APP_PACKAGE_ID__: JSON.stringify('app.sorvel.budget'),
     __DEBUG_USER_IDS__: JSON.stringify(debugUserIds()),
+    __UPDATE_APP_KEY__: JSON.stringify(updateAppKey()),
     __E2E__: JSON.stringify(mode === 'e2e'),
   },
   worker: { format: 'es' },

@@ -6,6 +6,7 @@ export default defineConfig({
     __APP_BUILD_NUMBER__: JSON.stringify('0'),
     __APP_PACKAGE_ID__: JSON.stringify('app.sorvel.budget'),
     __DEBUG_USER_IDS__: JSON.stringify(['5f3c9a1e7b2d4c6a8e0f1d2c']),
+    __UPDATE_APP_KEY__: JSON.stringify('sorvel0test1'),
     __E2E__: 'false',
   },
   test: {

@@ -3,6 +3,8 @@ declare const __APP_BUILD_NUMBER__: string;
 declare const __APP_PACKAGE_ID__: string;
 /** The user ids of the app's testers, who reach the debug page. */
 declare const __DEBUG_USER_IDS__: readonly string[];
+/** The update service's app key (12 letters and digits), sent when the app registers with the update host. */
+declare const __UPDATE_APP_KEY__: string;
 /** True only in the `e2e` build mode, which carries the test hook. */
 declare const __E2E__: boolean;
 

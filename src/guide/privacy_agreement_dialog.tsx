@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import { showPrivacyAgreementProvider } from '../main/show_privacy_agreement';
 import type { ScreenRef } from '../state/react';
-import { BottomDialogAction, BottomDialogBar } from '../widget/bottom_dialog';
+import { BottomDialogAction, BottomDialogBar, DIALOG_CONFIRM_GREEN } from '../widget/bottom_dialog';
 import { ACTION_SHEET, showBottomSheet } from '../widget/sheet';
 import { WebPageLink } from '../widget/web_page_link';
 import { appDeclinedProvider } from './not_started_page';
 import styles from './privacy_agreement_dialog.module.css';
 
-const GREEN = '#3DB868';
 const DARK_GREY = '#333333';
 
 /** Agreeing once is enough: a second "同意" (a sheet shown again meanwhile) changes nothing. */
@@ -43,7 +42,7 @@ export function PrivacyAgreementDialog(): ReactNode {
         </WebPageLink>
         了解详细信息。如您同意，请点击"同意"开始接受我们的服务。
       </p>
-      <BottomDialogAction info={{ name: '同意', color: GREEN, action: agree }} />
+      <BottomDialogAction info={{ name: '同意', color: DIALOG_CONFIRM_GREEN, action: agree }} />
       <div className={styles.gap} />
       <BottomDialogAction info={{ name: '暂不使用', color: DARK_GREY, action: closeApp }} />
       <div className={styles.tail} />

@@ -1,8 +1,10 @@
+import { useEffect } from 'react';
 import { BudgetsType } from '../budget/budget_list';
 import { budgetCollapseGroupIdsProvider } from '../budget/budget_list_providers';
 import { NavigatorContext, NavigatorView } from '../navigator';
+import { Update } from '../settings/update/update';
 import type { ProviderContainer } from '../state/container';
-import { ProviderScope, useListen } from '../state/react';
+import { ProviderScope, useListen, useProviderRef } from '../state/react';
 import { SheetHost } from '../widget/sheet';
 import { ToastOverlay } from '../widget/toast_overlay';
 import { NavigatorService } from './navigator_service';
@@ -29,6 +31,12 @@ export function MyApp({ props }: { props: StartAppProps }) {
   // Collapsed budget groups are not stored; following them here keeps them across tab switches.
   useListen(budgetCollapseGroupIdsProvider(BudgetsType.home), ignore);
   const navigator = NavigatorService.navigatorKey;
+  const ref = useProviderRef();
+  useEffect(() => NavigatorService.shellMounted(), []);
+  // Every build asks; the update flow registers with its host once per process.
+  useEffect(() => {
+    void Update.init(ref);
+  });
   return (
     <NavigatorContext.Provider value={navigator}>
       <NavigatorView navigator={navigator} home={<WelcomHomeRouter props={props} />} />

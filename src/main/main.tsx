@@ -8,7 +8,6 @@ import { initQuickActions, requestOfQuickAction } from '../util/shortcut/quick_a
 import { initShortcutUri } from '../util/shortcut/shortcut';
 import { App } from './app';
 import { CrashReports } from './crash_report';
-import { registerServiceWorker } from './service_worker';
 import { type RunApp, StartAppProps } from './start_app_props';
 
 /**
@@ -48,5 +47,4 @@ export async function main(rootElement: HTMLElement): Promise<void> {
     if (request) runApp(request);
   });
   forgetStartRequest();
-  registerServiceWorker();
 }

@@ -1,6 +1,7 @@
 import { browserHistory, PageNavigator } from '../navigator';
 
 let navigator: PageNavigator | undefined;
+let mountedShells = 0;
 
 /**
  * The app's one navigator, created on first use and kept for the process, so that a later start
@@ -11,5 +12,18 @@ export const NavigatorService = {
   get navigatorKey(): PageNavigator {
     navigator ??= new PageNavigator(browserHistory());
     return navigator;
+  },
+
+  /** The navigator while the shell that draws it is on screen; undefined before or after. */
+  get currentContext(): PageNavigator | undefined {
+    return mountedShells > 0 ? NavigatorService.navigatorKey : undefined;
+  },
+
+  /** Marks the shell as mounted; the returned function marks it gone again. */
+  shellMounted(): () => void {
+    mountedShells++;
+    return () => {
+      mountedShells--;
+    };
   },
 };

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import appIcon from '../../assets/images/ic_app.svg';
 import moreIcon from '../../assets/images/ic_settings_more.svg';
+import { UpdateClient } from '../app_update';
 import { showLoginFeatureProvider } from '../debug/debug_data';
 import { LoginPage } from '../login/login_page';
 import { isLoginProvider, userPhoneProvider } from '../login/login_user';
@@ -15,7 +16,10 @@ import { PersonalBillSummaryWidget } from './personal_bill_summary';
 import { type Feature, PersonalFeatures } from './personal_features';
 import styles from './settings_page.module.css';
 
-const FEATURES: readonly Feature[] = [{ name: '使用帮助', onTap: () => void JumpHelper.startHelpPage() }];
+const FEATURES: readonly Feature[] = [
+  { name: '使用帮助', onTap: () => void JumpHelper.startHelpPage() },
+  { name: '检查更新', onTap: () => void UpdateClient.checkUpdate(true) },
+];
 
 /** "未登录" opens the sign-in page; once signed in the row only says so. */
 function PersonalLoginStateWidget(): ReactNode {

@@ -6,6 +6,8 @@ import { useTapGuard } from './tap_guard';
 
 /** Neutral text of sheets: titles and plain actions. */
 export const DIALOG_DARK_GREY = '#333333';
+/** The confirming action of a sheet. */
+export const DIALOG_CONFIRM_GREEN = '#3DB868';
 /** Destructive actions in sheets. */
 export const DIALOG_DELETE_RED = '#E4583E';
 
