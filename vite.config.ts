@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 
 /** The testers' user ids (24 lower-case hex digits each), comma-separated in SORVEL_DEBUG_USER_IDS. */
@@ -29,9 +30,25 @@ const DEFAULT_DEBUG_USER_IDS = [
 
 // Build settings the app reads as constants. Addresses are settings, never literals in code.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The service worker's cache list comes from the build itself: every file it wrote, the
+    // static pages included. The page registers the worker through its update host.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/service_worker',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: ['**/*.{html,js,css,wasm,svg,png,webmanifest}'],
+        // The SQLite engine's wasm is well over the default limit of 2 MiB's neighbourhood.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+    }),
+  ],
   define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_VERSION__: JSON.stringify(process.env.SORVEL_APP_VERSION ?? pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.SORVEL_BUILD_NUMBER ?? '1'),
     __APP_PACKAGE_ID__: JSON.stringify('app.sorvel.budget'),
     __DEBUG_USER_IDS__: JSON.stringify(debugUserIds()),

@@ -38,8 +38,8 @@ export interface PhoneSession {
  * A fresh, empty browser profile in a phone viewport (390x844, touch, zh-CN).
  * `now` fixes the page clock, which also governs the ledger (each call carries the page's time).
  */
-export async function openPhone(options: { now?: Date } = {}): Promise<PhoneSession> {
-  const baseURL = inject('baseURL');
+export async function openPhone(options: { now?: Date; baseURL?: string } = {}): Promise<PhoneSession> {
+  const baseURL = options.baseURL ?? inject('baseURL');
   const context = await (await browser()).newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

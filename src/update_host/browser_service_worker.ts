@@ -15,6 +15,16 @@ function ask<T>(worker: ServiceWorker, message: { type: string }): Promise<T> {
 }
 
 /**
+ * Reloads the page. A history move still under way (the sheet that asked for the update closes
+ * itself and steps back in the history) cancels a reload started meanwhile, so it is asked again
+ * until the page goes.
+ */
+function reloadUntilGone(): void {
+  window.location.reload();
+  setTimeout(reloadUntilGone, 500);
+}
+
+/**
  * The page's service worker, registered once the page has loaded (built apps only: the dev
  * server serves source modules, which a worker must never cache).
  */
@@ -37,9 +47,7 @@ export function browserServiceWorker(scriptUrl: string): ServiceWorkerPort {
       ask<{ version: string }>(worker, { type: 'GET_VERSION' }).then(({ version }) => version),
     activate: async () => {
       // The page reloads once the new worker controls it, so it runs the new build whole.
-      navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
-        once: true,
-      });
+      navigator.serviceWorker.addEventListener('controllerchange', reloadUntilGone, { once: true });
       workbox?.messageSkipWaiting();
     },
   };
