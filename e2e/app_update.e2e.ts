@@ -95,6 +95,13 @@ test('a published version is offered, kept waiting on "取消", and installed on
   await home.open('钱包');
   await expect.poll(() => wallet.tile('净余额')).toBe('¥1234.50');
 
+  await home.open('钱包');
+  const settings = new SettingsScreens(page);
+  await settings.openSettings();
+  await settings.settingsPage.getByRole('button', { name: '检查更新' }).tap();
+  await page.getByText('已是最新版本').waitFor();
+  await settings.back();
+
   await phone.context.setOffline(true);
   await restart(page);
   expect(await runningVersion(page)).toBe('v.1.1.0(2)');

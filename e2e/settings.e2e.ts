@@ -25,7 +25,7 @@ test('a new ledger shows one day and no bills, the build version and the app nam
   await expect.poll(() => screens.summary('记账天数')).toBe('1天');
   expect(await screens.summary('记账笔数')).toBe('0条');
   expect(await screens.version.textContent()).toBe(`v.${pkg.version}(1)`);
-  expect(await screens.controls()).toEqual(['返回', '使用帮助']);
+  expect(await screens.controls()).toEqual(['返回', '使用帮助', '检查更新']);
   await screens.settingsPage.getByText('Sorvel', { exact: true }).waitFor();
   await screens.settingsPage.getByRole('link', { name: '服务协议' }).waitFor();
   await screens.settingsPage.getByRole('link', { name: '隐私协议' }).waitFor();
