@@ -2,10 +2,9 @@
 import '../../widget/antd_setup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { firstValueFrom, type Observable } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { AccountType } from '../../db/entity/enums';
-import type { AccountWithBalance } from '../../db/entity/records';
 import { type LedgerTestApp, openLedgerTestApp } from '../../test_support/ledger_test_app';
 import { NAME_CASES, type NameOutcome, TAKEN_NAME } from '../../test_support/name_cases';
 import { startAddOrEditAccountDialog } from './add_account_dialog';
