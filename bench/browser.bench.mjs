@@ -361,10 +361,28 @@ async function keptLedger(page, profile) {
   return ledger.months[ledger.months.length - 1] === month ? ledger : undefined;
 }
 
+/**
+ * Deletes the bills earlier runs booked on a kept ledger (on the month's last day, from 23:00:
+ * no generated bill falls there), so that this run's bills sort above every bill again.
+ */
+async function dropEarlierRunsBills(page) {
+  const dropped = await page.evaluate(async () => {
+    const hook = window.__sorvelTestHook;
+    const now = new Date();
+    const lastDay = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+    const from = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${lastDay} 23:00:00`;
+    const bills = (await hook.first('getTransactionsFullStream')).filter((bill) => bill.exactTime >= from);
+    for (const bill of bills) await hook.call('delTransaction', bill.id);
+    return bills.length;
+  });
+  if (dropped > 0) console.log(`dropped ${dropped} bills of earlier runs`);
+}
+
 async function openLedger(page, bills, profile) {
   const kept = await keptLedger(page, profile);
   const ledger = kept ?? (await seedLedger(page, bills));
   if (profile && !kept) writeFileSync(join(profile, LEDGER_NOTE), JSON.stringify(ledger));
+  if (kept) await dropEarlierRunsBills(page);
   const count = await page.evaluate(
     async () => (await window.__sorvelTestHook?.first('getTransactionsFullStream'))?.length,
   );
