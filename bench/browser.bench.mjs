@@ -368,11 +368,12 @@ async function keptLedger(page, profile) {
 async function dropEarlierRunsBills(page) {
   const dropped = await page.evaluate(async () => {
     const hook = window.__sorvelTestHook;
+    if (!hook) throw new Error('no test hook in the page');
     const now = new Date();
     const lastDay = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
     const from = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${lastDay} 23:00:00`;
     const bills = (await hook.first('getTransactionsFullStream')).filter((bill) => bill.exactTime >= from);
-    for (const bill of bills) await hook.call('delTransaction', bill.id);
+    for (const bill of bills) if (bill.id !== undefined) await hook.call('delTransaction', bill.id);
     return bills.length;
   });
   if (dropped > 0) console.log(`dropped ${dropped} bills of earlier runs`);
