@@ -15,4 +15,6 @@ interface ImportMetaEnv {
   readonly VITE_PAGES_HOST?: string;
   /** Address of the help document; the help page shipped with the app when unset. */
   readonly VITE_HELP_PAGE?: string;
+  /** Host of the analytics server ("sa.example.com"); no usage events leave the device when unset. */
+  readonly VITE_ANALYTICS_HOST?: string;
 }

@@ -7,6 +7,7 @@ import { addIncome, addSpend, editIncome, editSpend } from '../util/db_usage';
 import { NumberKeyboard } from '../util/number_keyboard/number_keyboard';
 import { showToast } from '../widget/toast';
 import { BillBudgetWidget, BillDateWidget, BillInfoItem, BillInputItem } from './bill_boxes';
+import { BillType } from './bill_info';
 import { publishEditedBillId, rememberBillAccount, toastBudgetChange, useBillSave } from './bill_save';
 import {
   type BillPageKey,
@@ -21,6 +22,7 @@ import {
   createBillPayerProvider,
 } from './bill_state';
 import styles from './create_bill.module.css';
+import { trackCreateBill } from './create_bill_track';
 import { startChoosePayeeOrPayer } from './payee/choose_payee_or_payer';
 import { bookedAmount, costIncomeRefusal } from './save_refusal';
 
@@ -117,6 +119,7 @@ export function CreateBillCostIncomeContent({
         );
         publishEditedBillId(ref, id, newId);
       }
+      trackCreateBill(isCost ? BillType.cost : BillType.income);
       if (route) navigator.remove(route);
       rememberBillAccount(account.aid);
       if (available && budget) void toastBudgetChange(ref, budget, available, date);

@@ -7,7 +7,7 @@ import { addTransfer, editTransfer } from '../util/db_usage';
 import { NumberKeyboard } from '../util/number_keyboard/number_keyboard';
 import { showToast } from '../widget/toast';
 import { BillDateWidget, BillInfoItem, BillInputItem } from './bill_boxes';
-import type { BillAccountInfo } from './bill_info';
+import { type BillAccountInfo, BillType } from './bill_info';
 import { publishEditedBillId, useBillSave } from './bill_save';
 import {
   billDateProvider,
@@ -17,6 +17,7 @@ import {
 } from './bill_state';
 import type { BillFormProps } from './cost_income_content';
 import styles from './create_bill.module.css';
+import { trackCreateBill } from './create_bill_track';
 import { bookedAmount, transferRefusal } from './save_refusal';
 
 /** The transfer form: amount, source and target accounts, date, comment, keypad. */
@@ -52,6 +53,7 @@ export function CreateBillTransferContent({ preset, comment, onCommentChange }: 
         publishEditedBillId(ref, id, await editTransfer(ref, id, amount, from.aid, date, comment, to.aid));
       }
       showToast('保存账单成功');
+      trackCreateBill(BillType.transfer);
       if (route) navigator.remove(route);
     });
 

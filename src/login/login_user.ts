@@ -1,5 +1,6 @@
 import { client } from '../network/network_client';
 import { User } from '../network/user';
+import { Tracking } from '../service/tracking';
 import { Notifier } from '../state/notifier';
 import { notifierProvider, provider } from '../state/provider';
 import { type PreferenceStore, sharedPreferncesProvider } from '../util/sp';
@@ -28,6 +29,7 @@ export class LoginUser extends Notifier<User | undefined> {
     preferences.set('userJson', JSON.stringify(user.toJson()));
     preferences.set('loginPhone', phone);
     this.state = user;
+    Tracking.login(user.id);
   }
 
   /**
@@ -39,6 +41,7 @@ export class LoginUser extends Notifier<User | undefined> {
     preferences.remove('userJson');
     preferences.remove('loginPhone');
     this.state = undefined;
+    Tracking.logout();
     await client.storage.clearTokens();
   }
 }

@@ -1,0 +1,70 @@
+import { afterEach, expect, test } from 'vitest';
+import { BillsTab } from './pages/bills_tab';
+import { HomePage } from './pages/home_page';
+import { openPhone, type PhoneSession } from './support/browser';
+import { type Collector, startCollector } from './support/collector';
+
+let session: PhoneSession | undefined;
+let collector: Collector | undefined;
+afterEach(async () => {
+  await session?.close();
+  await collector?.close();
+});
+
+const NOW = new Date('2026-03-15T10:00:00+08:00');
+const MONTH = '2026-03';
+
+interface Sent {
+  readonly type: string;
+  readonly event?: string;
+  readonly properties: Record<string, string>;
+}
+
+function sentRecords(from: Collector): Sent[] {
+  return from.received.flatMap((request) => JSON.parse(request.body) as Sent[]);
+}
+
+/** The record of `event` with `action` on `page`, as the protocol-buffer bytes the server reads. */
+function eventBytes(event: string, action: number, page: number): string {
+  const name = [...Buffer.from(event)];
+  const info = [0x0a, name.length, ...name, 0x10, action, 0x20, page];
+  return Buffer.from([0x0a, info.length, ...info]).toString('base64');
+}
+
+test('a saved transfer reaches the analytics server after the app start, with the device id', async () => {
+  collector = await startCollector();
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  await page.addInitScript(
+    (address) => Object.assign(window, { __sorvelAnalyticsAddress: address }),
+    `${collector.address}/sa?project=budget`,
+  );
+  const { home } = await HomePage.openReturningUserWith(page, async (ledger) => {
+    await ledger.call('createAccount', 0, '现金', MONTH, 1000, undefined);
+    await ledger.call('createAccount', 1, '信用卡', MONTH, 0, undefined);
+  });
+  await home.open('账单');
+  const tab = new BillsTab(page);
+  const bill = await tab.addBill();
+  await bill.switchTo('转账');
+  await bill.type('50');
+  await bill.chooseAccount('转出账户', '现金');
+  await bill.chooseAccount('转入账户', '信用卡');
+  await bill.done();
+  await bill.waitClosed();
+
+  // The batch leaves on the client's 15-second beat.
+  await page.clock.runFor(15_000);
+  const from = collector;
+  await expect
+    .poll(() => sentRecords(from).some((record) => record.event === 'submit_record_click'))
+    .toBe(true);
+  expect(collector.received.every((request) => request.path === '/sa?project=budget')).toBe(true);
+  const deviceId = await page.evaluate(() => JSON.parse(localStorage.getItem('deviceId') ?? 'null'));
+  const records = sentRecords(collector);
+  expect(records[0]).toMatchObject({ type: 'track', event: '$AppStart', properties: { $uuid: deviceId } });
+  expect(records.find((record) => record.event === 'submit_record_click')?.properties).toEqual({
+    $uuid: deviceId,
+    proto_bin_data: eventBytes('submit_record_click', 1, 7),
+  });
+});
