@@ -39,6 +39,18 @@ async function openSeeded(page: Page) {
   return openTab(page);
 }
 
+/** The seeded ledger with five more groups of one sub-category each: a list longer than the screen. */
+async function openLongList(page: Page) {
+  await openSeeded(page);
+  const ledger = await LedgerHook.of(page);
+  for (const name of ['购物', '娱乐', '医疗', '学习', '人情']) {
+    const gid = await ledger.call('createParentBudgetCategory', name);
+    await ledger.call('createSubBudgetCategory', `${name}支出`, gid);
+  }
+  await page.reload();
+  return openTab(page);
+}
+
 test('a new ledger gets its first group and sub-category from the sheets', async () => {
   session = await openPhone({ now: NOW });
   const { page } = session;
@@ -171,14 +183,7 @@ test('a swipe opens the actions without a tap on the row', async () => {
 test('a quick vertical drag on a row scrolls the list and moves no row', async () => {
   session = await openPhone({ now: NOW });
   const { page } = session;
-  await openSeeded(page);
-  const ledger = await LedgerHook.of(page);
-  for (const name of ['购物', '娱乐', '医疗', '学习', '人情']) {
-    const gid = await ledger.call('createParentBudgetCategory', name);
-    await ledger.call('createSubBudgetCategory', `${name}支出`, gid);
-  }
-  await page.reload();
-  const { categories } = await openTab(page);
+  const { categories } = await openLongList(page);
   const before = await categories.listed();
 
   const row = await categories.row('地铁').boundingBox();
@@ -197,14 +202,7 @@ test('a quick vertical drag on a row scrolls the list and moves no row', async (
 test("a row dropped 70 px inside the list's bottom edge lands by the row under the finger, without a scroll", async () => {
   session = await openPhone({ now: NOW });
   const { page } = session;
-  await openSeeded(page);
-  const ledger = await LedgerHook.of(page);
-  for (const name of ['购物', '娱乐', '医疗', '学习', '人情']) {
-    const gid = await ledger.call('createParentBudgetCategory', name);
-    await ledger.call('createSubBudgetCategory', `${name}支出`, gid);
-  }
-  await page.reload();
-  const { categories } = await openTab(page);
+  const { categories } = await openLongList(page);
   const list = await page.getByTestId('budget-list').boundingBox();
   if (!list) throw new Error('the list is not on screen');
   const to = { x: list.x + 40, y: list.y + list.height - 70 };
