@@ -24,7 +24,11 @@ function fileIn(root, urlPath) {
   const candidate = normalize(join(root, decoded));
   if (candidate !== root && !candidate.startsWith(root + sep)) return null;
   try {
-    if (statSync(candidate).isFile()) return candidate;
+    const found = statSync(candidate);
+    if (found.isFile()) return candidate;
+    // A folder's own page (the help and legal pages live at "/budget-help/" and the like).
+    const page = join(candidate, 'index.html');
+    if (found.isDirectory() && candidate !== root && statSync(page).isFile()) return page;
   } catch {
     // falls through to the app's entry page
   }
