@@ -1,5 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
 import { BillsTab } from './pages/bills_tab';
+import { ConsentSheet, Guide } from './pages/guide';
 import { HomePage } from './pages/home_page';
 import { openPhone, type PhoneSession } from './support/browser';
 import { type Collector, startCollector } from './support/collector';
@@ -67,4 +68,29 @@ test('a saved transfer reaches the analytics server after the app start, with th
     $uuid: deviceId,
     proto_bin_data: eventBytes('submit_record_click', 1, 7),
   });
+});
+
+test('the welcome view waits for consent: nothing reaches the server before "同意", then it arrives after the app start', async () => {
+  collector = await startCollector();
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  await page.addInitScript(
+    (address) => Object.assign(window, { __sorvelAnalyticsAddress: address }),
+    `${collector.address}/sa?project=budget`,
+  );
+  await page.goto('/');
+  const consent = new ConsentSheet(page);
+  await consent.waitOpen();
+  await page.clock.runFor(30_000);
+  expect(collector.received).toEqual([]);
+
+  await consent.agree();
+  await consent.waitClosed();
+  await new Guide(page).welcomeTitle.waitFor();
+  await page.clock.runFor(15_000);
+  const from = collector;
+  await expect
+    .poll(() => sentRecords(from).map((record) => record.event))
+    .toEqual(['$AppStart', 'app_screen_view']);
+  expect(sentRecords(collector)[1]?.properties.proto_bin_data).toBe(eventBytes('app_screen_view', 2, 1));
 });

@@ -2,10 +2,11 @@
 import '../widget/antd_setup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { firstValueFrom } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AccountType, TransactionsType } from '../db/entity/enums';
 import type { TransactionsFull } from '../db/entity/records';
 import type { PageNavigator } from '../navigator';
+import { Tracking } from '../service/tracking';
 import type { ProviderContainer } from '../state';
 import { type LedgerTestApp, openLedgerTestApp } from '../test_support/ledger_test_app';
 import type { RemoteBudgetManager } from '../util/db_usage';
@@ -203,5 +204,40 @@ describe('the transfer save', () => {
     expect(await bills()).toMatchObject([
       { type: TransactionsType.transfer, amount: 50, aid: cash, targetAid: card },
     ]);
+  });
+});
+
+describe('usage events', () => {
+  let events: string[];
+  beforeEach(() => {
+    events = [];
+    vi.spyOn(Tracking, 'track').mockImplementation(({ eventInfo }) => {
+      events.push(`${eventInfo.event} ${eventInfo.action} ${eventInfo.currentPageName}`);
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  test('each newly shown form reports its view', async () => {
+    open();
+    await lookupsDone();
+    await tab('收入');
+    await tab('转账');
+    await tab('支出');
+    expect(events).toEqual([
+      'app_screen_view VIEW SPEND_RECORD',
+      'app_screen_view VIEW INCOME_RECORD',
+      'app_screen_view VIEW TRANSFER_RECORD',
+      'app_screen_view VIEW SPEND_RECORD',
+    ]);
+  });
+
+  test('a save reports its form', async () => {
+    open();
+    await lookupsDone();
+    act(() => container.read(billAccountProvider(undefined).notifier).set({ name: '现金', aid: cash }));
+    type('5');
+    key('完成');
+    await waitFor(() => expect(navigator.getRoutes()).toHaveLength(0));
+    expect(events).toEqual(['app_screen_view VIEW SPEND_RECORD', 'submit_record_click CLICK SPEND_RECORD']);
   });
 });

@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import arrowLeft from '../../assets/images/ic_arrow_left.svg';
 import { useNavigator, usePageRoute } from '../navigator';
+import { TrackablePage } from '../service/trackable_page';
 import { useListen, useProviderRef, useWatch } from '../state/react';
 import { BillType, type PresetCreateBillInfo } from './bill_info';
 import {
@@ -11,6 +12,7 @@ import {
 } from './bill_state';
 import { CreateBillCostIncomeContent } from './cost_income_content';
 import styles from './create_bill.module.css';
+import { pageNameOfForm } from './create_bill_track';
 import { CreateBillTransferContent } from './transfer_content';
 
 const tabs: readonly { type: BillType; label: string }[] = [
@@ -68,6 +70,9 @@ export function CreateBillWidget({ preset }: { preset?: PresetCreateBillInfo }):
         </div>
       </div>
       <div className={styles.content}>
+        {/* Keyed by the form, so each newly shown form reports its view; the content itself stays
+            mounted, so the comment survives a switch. */}
+        <TrackablePage key={type} pageData={{ pageName: pageNameOfForm(type) }} />
         <CreateBillContent preset={preset} type={type} />
       </div>
     </div>

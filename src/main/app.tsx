@@ -5,6 +5,7 @@ import { NavigatorContext, NavigatorView } from '../navigator';
 import { Update } from '../settings/update/update';
 import type { ProviderContainer } from '../state/container';
 import { ProviderScope, useListen, useProviderRef } from '../state/react';
+import { VisualFocusAppScope } from '../visual_focus';
 import { SheetHost } from '../widget/sheet';
 import { ToastOverlay } from '../widget/toast_overlay';
 import { NavigatorService } from './navigator_service';
@@ -38,10 +39,12 @@ export function MyApp({ props }: { props: StartAppProps }) {
     void Update.init(ref);
   });
   return (
-    <NavigatorContext.Provider value={navigator}>
-      <NavigatorView navigator={navigator} home={<WelcomHomeRouter props={props} />} />
-      <SheetHost />
-      <ToastOverlay />
-    </NavigatorContext.Provider>
+    <VisualFocusAppScope>
+      <NavigatorContext.Provider value={navigator}>
+        <NavigatorView navigator={navigator} home={<WelcomHomeRouter props={props} />} />
+        <SheetHost />
+        <ToastOverlay />
+      </NavigatorContext.Provider>
+    </VisualFocusAppScope>
   );
 }

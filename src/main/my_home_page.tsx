@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { TrackablePage } from '../service/trackable_page';
 import { useProviderRef, useWatch } from '../state/react';
 import { checkNextMonth } from '../util/db_usage';
 import { HomeTab, homeSelectIndexProvider } from './home_select_index';
@@ -44,7 +45,7 @@ export function HomePageWidget({ index }: { index: number }) {
   const entry = tabEntry(index);
   return (
     <div key={entry.tab} data-page-name={entry.pageName} style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-      {entry.page()}
+      <TrackablePage pageData={{ pageName: entry.pageName }}>{entry.page()}</TrackablePage>
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { NavigatorContext, NavigatorView, PageNavigator } from '../navigator';
 import { ProviderContainer } from '../state';
 import { ProviderScope } from '../state/react';
 import { ledgerClientProvider, type RemoteBudgetManager } from '../util/db_usage';
+import { VisualFocusAppScope } from '../visual_focus';
 import { SheetHost } from '../widget/sheet';
 import { ToastOverlay } from '../widget/toast_overlay';
 import { MemoryHistory } from './memory_history';
@@ -29,11 +30,13 @@ export async function openLedgerTestApp(now: Date): Promise<LedgerTestApp> {
   const navigator = new PageNavigator(new MemoryHistory());
   render(
     <ProviderScope container={container}>
-      <NavigatorContext.Provider value={navigator}>
-        <NavigatorView navigator={navigator} home={<div />} />
-        <SheetHost />
-        <ToastOverlay />
-      </NavigatorContext.Provider>
+      <VisualFocusAppScope>
+        <NavigatorContext.Provider value={navigator}>
+          <NavigatorView navigator={navigator} home={<div />} />
+          <SheetHost />
+          <ToastOverlay />
+        </NavigatorContext.Provider>
+      </VisualFocusAppScope>
     </ProviderScope>,
   );
   return {

@@ -1,4 +1,4 @@
-// Page visibility: which page is in front and whether the app is in the foreground, for page-view
-// tracking. A self-contained package that imports nothing from the app; its app scope and page
-// observers come with page-view tracking.
-export {};
+// Page visibility: whether a view below is visible, as a tree of nodes under the app's node, which
+// follows the page's visibility. A self-contained package that imports nothing from the app.
+export { useVisualFocusNode, VisualFocus, VisualFocusAppScope, VisualFocusAware } from './visual_focus';
+export { VisualFocusNode } from './visual_focus_node';
