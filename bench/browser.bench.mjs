@@ -1,7 +1,7 @@
 // @ts-check
 // Browser benchmark over the large benchmark ledger (8 accounts, 60 sub-categories in 12 groups,
 // 36 months), once with 20,000 bills and once with 100,000, driven as a person would: taps on
-// the keypad, the tab bar and the bill page. Each figure is a median over repeated runs, printed
+// the keypad, the tab bar, the bill page and the wallet's statistics cards. Each figure is a median over repeated runs, printed
 // beside a floor measured on this machine (the bare ledger work the screen needs) and the ratio
 // of the two, and at the end each figure of the large ledger beside the small one's.
 //
@@ -209,8 +209,8 @@ function pageSetup(shiftMs) {
  * of the last busy stretch, told by a chain of probe tasks that stop running on time while
  * anything else runs). A watch names the nodes (`selector`, only those whose text holds `has`
  * when given, only the first of them with `first`), the part of them read (`part`, else the
- * node; a node without it is skipped) and what counts as shown: a text other than `from`, or a
- * text holding `contains`.
+ * node; a node without it is skipped) and what counts as shown: a text other than `from`, a text
+ * holding `contains`, or at least `atLeast` such nodes.
  */
 function armEventWatch({ event: eventType, watches, busyGapMs, quietMs }) {
   const texts = (watch) =>
@@ -221,9 +221,11 @@ function armEventWatch({ event: eventType, watches, busyGapMs, quietMs }) {
       .filter((node) => node !== null)
       .map((node) => node.textContent ?? '');
   const met = (watch) =>
-    watch.contains !== undefined
-      ? texts(watch).some((text) => text.includes(watch.contains))
-      : texts(watch).some((text) => text !== watch.from);
+    watch.atLeast !== undefined
+      ? document.querySelectorAll(watch.selector).length >= watch.atLeast
+      : watch.contains !== undefined
+        ? texts(watch).some((text) => text.includes(watch.contains))
+        : texts(watch).some((text) => text !== watch.from);
   // When the tap's first ledger request left, and when the last ledger answer before the DOM
   // change arrived, as times since the click.
   const ledgerSpan = (from, to) => {
@@ -681,6 +683,125 @@ async function measureAccountOpen(page, name) {
   return medians(times);
 }
 
+const FREQUENCY_CARD = '[aria-label="月度花销频率"]';
+const PERCENT_CARD = '[aria-label="花销占比"]';
+const WINDOW_DAYS = 31;
+
+/**
+ * Taps the wallet tab from the budget tab; times the tap to both statistics cards painted: the
+ * frequency card's 31 bars and the share card's rectangles. Going back to the budget tab drops
+ * the wallet's state, so every run reads the cards afresh, as a person switching tabs sees.
+ */
+async function measureWalletTab(page) {
+  await page.goto('/');
+  await page.locator(testId('budget-group')).first().waitFor();
+  const wallet = page.getByRole('tab', { name: '钱包' });
+  const budget = page.getByRole('tab', { name: '预算' });
+  const both = [];
+  for (let run = 0; run < RUNS; run++) {
+    const [bars, treemap] = await tapAndWatch(page, wallet, [
+      { selector: `${FREQUENCY_CARD} ${testId('frequency-bars')} > div`, atLeast: WINDOW_DAYS },
+      { selector: `${PERCENT_CARD} ${testId('treemap-rect')}`, atLeast: 2 },
+    ]);
+    both.push(bars.painted > treemap.painted ? bars : treemap);
+    await budget.tap();
+    await page.locator(testId('budget-group')).first().waitFor();
+  }
+  return medians(both);
+}
+
+/**
+ * On the wallet tab, moves a card a month back and forth; times the arrow's tap to the card
+ * repainted with the other month: the frequency card's labels (which follow its bars) and the
+ * share card's rectangles.
+ */
+async function measureMonthSwitch(page) {
+  await page.getByRole('tab', { name: '钱包' }).tap();
+  await page
+    .locator(`${PERCENT_CARD} ${testId('treemap-rect')}`)
+    .first()
+    .waitFor();
+  const switchOf = async (card, watchSelector) => {
+    const times = [];
+    for (let run = 0; run < RUNS; run++) {
+      const arrow = page.locator(card).getByRole('button', { name: run % 2 === 0 ? '上个月' : '下个月' });
+      const before = await page.locator(watchSelector).textContent();
+      const [repainted] = await tapAndWatch(page, arrow, [{ selector: watchSelector, from: before }]);
+      times.push(repainted);
+    }
+    return medians(times);
+  };
+  return {
+    frequency: await switchOf(FREQUENCY_CARD, `${FREQUENCY_CARD} ${testId('frequency-labels')}`),
+    percent: await switchOf(PERCENT_CARD, `${PERCENT_CARD} ${testId('treemap')}`),
+  };
+}
+
+/**
+ * The statistics the wallet's cards read, through the hook's own client with no screen: a
+ * month's days of spending, its totals per sub-category, the year's two figures, and all of them.
+ */
+async function measureStatisticsFloors(page, ledger) {
+  const lastMonth = ledger.months[ledger.months.length - 1];
+  const previousMonth = ledger.months[ledger.months.length - 2];
+  return page.evaluate(
+    async ({ runs, ids, lastMonth, previousMonth }) => {
+      const hook = window.__sorvelTestHook;
+      if (!hook) throw new Error('the test hook is not installed');
+      const timed = async (steps) => {
+        const times = [];
+        for (let run = 0; run < runs; run++) {
+          const started = performance.now();
+          await steps();
+          times.push(performance.now() - started);
+        }
+        return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+      };
+      const days = (month) =>
+        hook.call('getDailyExpensesInTimeAndCategory', `${month}-01`, `${month}-31`, ids);
+      const totals = (month) => hook.call('sumCategoryExpensesMonthly', month);
+      const year = () =>
+        Promise.all([hook.call('avgExpensesMonthly', ids), hook.call('sumExpensesYearly', ids)]);
+      return {
+        days: await timed(() => days(previousMonth)),
+        totals: await timed(() => totals(previousMonth)),
+        year: await timed(year),
+        all: await timed(() => Promise.all([days(lastMonth), totals(lastMonth), year()])),
+      };
+    },
+    { runs: RUNS, ids: ledger.subCategoryIds, lastMonth, previousMonth },
+  );
+}
+
+function printStatistics(floors, walletTab, monthSwitch) {
+  console.log('statistics reads through the client, no screen:');
+  console.log(
+    `  a month's days of spending ${ms(floors.days)}, its totals per sub-category ${ms(floors.totals)}, ` +
+      `the year's average and total ${ms(floors.year)}; all that the wallet tab reads ${ms(floors.all)}`,
+  );
+  figure(
+    'wallet tab tapped to both statistics cards painted',
+    walletTab,
+    300,
+    'every statistics read',
+    floors.all,
+  );
+  figure(
+    'month switch to the frequency card repainted',
+    monthSwitch.frequency,
+    100,
+    "a month's days of spending",
+    floors.days,
+  );
+  figure(
+    'month switch to the share card repainted',
+    monthSwitch.percent,
+    100,
+    "a month's totals",
+    floors.totals,
+  );
+}
+
 /** The page's JavaScript heap after a full collection, in bytes (the screen as it stands). */
 async function measureHeap(page) {
   const session = await page.context().newCDPSession(page);
@@ -797,6 +918,8 @@ function printSideBySide(runs) {
     ['bill save done to the main thread idle', (r) => r.save.idle],
     ['search keystroke to its results painted', (r) => r.search.typed.painted],
     ['floor: the bare search query', (r) => r.searchFloor],
+    ['wallet tab to both statistics cards painted', (r) => r.walletTab.painted],
+    ['month switch to the share card repainted', (r) => r.monthSwitch.percent.painted],
     ['floor: addSpend then reading the new bill', (r) => r.floors.spendThenRead],
     ['floor: reading every bill', (r) => r.floors.readBills],
     ['account page open to its bills painted', (r) => r.accountOpen.painted],
@@ -904,6 +1027,12 @@ async function measureSize(baseURL, bills, scratch) {
       'the bare search query through the client',
       searchFloor,
     );
+    const statisticsFloors = await measureStatisticsFloors(page, ledger);
+    const walletTab = await measureWalletTab(page);
+    const monthSwitch = await measureMonthSwitch(page);
+    printStatistics(statisticsFloors, walletTab, monthSwitch);
+    await page.getByRole('tab', { name: '账单' }).tap();
+    await page.getByTestId('bill-row').first().waitFor();
     const scroll = await measureScroll(page, testId('bills-list'));
     const accountOpen = await measureAccountOpen(page, '账户1');
     figure(
@@ -929,6 +1058,8 @@ async function measureSize(baseURL, bills, scratch) {
       search,
       searchFloor,
       accountOpen,
+      walletTab,
+      monthSwitch,
     };
   } finally {
     await phone.close();

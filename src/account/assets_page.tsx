@@ -18,6 +18,8 @@ import { AssetDetail } from './asset_detail';
 import { useFollowCurrentMonth } from './asset_info';
 import styles from './assets_page.module.css';
 import { hideAccountNumberProvider } from './hide_account_number';
+import { MonthCostFrequencyGraph } from './statistics/month_cost_frequency_graph';
+import { MonthCostRectPercentWidget } from './statistics/treemap/month_cost_rect_percent_widget';
 import { WalletAccounts } from './wallet_accounts';
 
 const addAccount = () => startAddOrEditAccountDialog(false);
@@ -75,7 +77,7 @@ export function AccountEmpty(): ReactNode {
   );
 }
 
-/** The wallet tab: the summary tiles with their hide toggle, then the accounts by kind. */
+/** The wallet tab: the summary tiles with their hide toggle, the statistics cards, then the accounts by kind. */
 export function AssetsPage(): ReactNode {
   useFollowCurrentMonth();
   return (
@@ -87,6 +89,8 @@ export function AssetsPage(): ReactNode {
           <HideToggle />
         </div>
         <AssetDetail />
+        <MonthCostFrequencyGraph />
+        <MonthCostRectPercentWidget />
         <AccountsTitle />
         <WalletAccounts type={AccountType.savings} />
         <WalletAccounts type={AccountType.credit} />

@@ -51,6 +51,17 @@ describe('spending statistics', () => {
     expect(manager.avgExpensesMonthly([breakfast, lunch])).toBeCloseTo(-90 / months, 10);
   });
 
+  test.each([
+    ['in the first month of the range', '2024-05-20 10:00:00'],
+    ['one month before the range (a count of zero)', '2024-04-20 10:00:00'],
+    ['two months before the range (a negative count)', '2024-03-20 10:00:00'],
+  ])('the monthly average divides by one month %s', async (_, now) => {
+    const { manager, setNow, breakfast, cash } = await ledgerWithCategories('2024-05-02 10:00:00');
+    manager.addSpend('2024-05-02 08:00:00', 60, cash, breakfast, '', '', '2024-05');
+    setNow(now);
+    expect(manager.avgExpensesMonthly([breakfast])).toBe(manager.sumExpensesYearly([breakfast]));
+  });
+
   test("daily spending sums each day's expenses of the chosen categories", async () => {
     const { manager, breakfast, lunch, dinner, cash } = await ledgerWithCategories();
     manager.addSpend('2024-05-02 08:00:00', 10.1, cash, breakfast, '', '', '2024-05');

@@ -22,7 +22,8 @@ export function sumExpensesYearly(dao: BudgetDao, cids: readonly number[]): numb
 
 /**
  * This year's expenses of the categories per month: over every month of the year so far, or
- * from the first month of the range when the ledger began this year.
+ * from the first month of the range when the ledger began this year. A clock set before the
+ * range's first month still divides by one month, never by zero or a negative count.
  */
 export function avgExpensesMonthly(dao: BudgetDao, cids: readonly number[]): number {
   const total = sumExpensesYearly(dao, cids);
@@ -32,7 +33,7 @@ export function avgExpensesMonthly(dao: BudgetDao, cids: readonly number[]): num
   const currentMonth = now.getMonth() + 1;
   const [beginYear, beginMonth] = range.beginMonth.split('-').map(Number) as [number, number];
   const months = beginYear < now.getFullYear() ? currentMonth : currentMonth - beginMonth + 1;
-  return total / months;
+  return total / Math.max(1, months);
 }
 
 /** One entry per day between the two days (both included) whose expenses in the categories are not 0. */
