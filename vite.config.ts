@@ -1,7 +1,35 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+import { contentSecurityPolicy } from './scripts/content_security_policy.mjs';
+import { DEFAULT_API_HOST, hostOrigin } from './src/network/api_address';
+
+/**
+ * Writes the Content-Security-Policy into the built index.html: connections to the origin and the
+ * API, analytics and crash-report hosts of the build settings (the e2e build also to the servers
+ * its tests start on this machine). The dev server, with its inline module reloading, goes
+ * without.
+ */
+function securityPolicy(mode: string): Plugin {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const hosts = [env.VITE_API_HOST || DEFAULT_API_HOST, env.VITE_ANALYTICS_HOST, env.VITE_CRASH_REPORT_HOST];
+  const policy = contentSecurityPolicy({
+    connect: hosts.map((host) => (host ? hostOrigin(host) : undefined)),
+    loopback: mode === 'e2e',
+  });
+  return {
+    name: 'sorvel-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
 
 /** The testers' user ids (24 lower-case hex digits each), comma-separated in SORVEL_DEBUG_USER_IDS. */
 function debugUserIds(): string[] {
@@ -32,6 +60,7 @@ const DEFAULT_DEBUG_USER_IDS = [
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    securityPolicy(mode),
     // The service worker's cache list comes from the build itself: every file it wrote, the
     // static pages included. The page registers the worker through its update host.
     VitePWA({

@@ -1,6 +1,7 @@
 import { afterEach, expect, test } from 'vitest';
 import { declaredStatementCases, declaredStatementSeed } from '../src/db/dao/testing/budget_dao_base_cases';
 import { ConsentSheet } from './pages/guide';
+import { LedgerFailureScreen } from './pages/ledger_failure';
 import { LedgerHook } from './pages/ledger_hook';
 import { openPhone, type PhoneSession } from './support/browser';
 
@@ -68,11 +69,11 @@ test('every declared statement runs in the ledger worker', async () => {
 });
 
 // Without its engine or its worker the ledger cannot open: every call fails at once with the
-// opening's error, and the first screen that reads the ledger shows it.
+// opening's error, and the screen says so in place of the guide.
 test.each([
   { missing: 'the SQLite engine', url: '**/*.wasm' },
   { missing: 'the ledger worker', url: '**/*ledger.worker*' },
-])('without $missing every ledger call fails and the guide shows why', async ({ url }) => {
+])('without $missing every ledger call fails and the screen shows why', async ({ url }) => {
   session = await openPhone({ now: NOW });
   await session.context.route(url, (route) => route.abort());
   await session.page.goto('/');
@@ -80,9 +81,9 @@ test.each([
   expect(await ledger.failureOf('hasAccounts')).toBe('账本引擎加载失败，无法打开');
   expect(await ledger.failureOf('hasAccounts')).toBe('账本引擎加载失败，无法打开');
 
-  const consent = new ConsentSheet(session.page);
-  await consent.agree();
-  await consent.waitClosed();
-  await session.page.getByRole('button', { name: '下一步', exact: true }).tap();
-  await session.page.getByText('账本引擎加载失败，无法打开').waitFor();
+  const failure = new LedgerFailureScreen(session.page);
+  expect(await failure.message()).toBe('账本引擎加载失败，无法打开');
+  await session.context.unroute(url);
+  await failure.reopen();
+  await new ConsentSheet(session.page).waitOpen();
 });

@@ -1,5 +1,7 @@
 // A small static file server for the built app: correct types for wasm and workers,
-// no caching surprises, and index.html for unknown paths (the app routes itself).
+// no caching surprises, and index.html for unknown pages (the app routes itself). A missing
+// file of the build's assets is a 404, never the app's page, which a cache would then keep
+// under the file's name.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -18,11 +20,14 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
+const ASSETS = 'assets';
+
+/** The file to answer with: a path, 'outside' for a path out of the root, 'missing' for none. */
 function fileIn(root, urlPath) {
   const decoded = decodeURIComponent(urlPath.split('?')[0] ?? '/');
   // normalize() folds "..", and the prefix check keeps every request inside the root.
   const candidate = normalize(join(root, decoded));
-  if (candidate !== root && !candidate.startsWith(root + sep)) return null;
+  if (candidate !== root && !candidate.startsWith(root + sep)) return 'outside';
   try {
     const found = statSync(candidate);
     if (found.isFile()) return candidate;
@@ -32,6 +37,7 @@ function fileIn(root, urlPath) {
   } catch {
     // falls through to the app's entry page
   }
+  if (candidate.startsWith(join(root, ASSETS) + sep)) return 'missing';
   return join(root, 'index.html');
 }
 
@@ -40,8 +46,12 @@ export function serveStatic(dir, port = 0) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     const file = fileIn(root, req.url ?? '/');
-    if (!file) {
+    if (file === 'outside') {
       res.writeHead(403).end();
+      return;
+    }
+    if (file === 'missing') {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
     res.writeHead(200, {

@@ -14,6 +14,8 @@ beforeAll(async () => {
   mkdirSync(root);
   writeFileSync(join(root, 'index.html'), '<title>app</title>');
   writeFileSync(join(root, 'sqlite3.wasm'), 'wasm');
+  mkdirSync(join(root, 'assets'));
+  writeFileSync(join(root, 'assets', 'index-abc.js'), 'code');
   const served = await serveStatic(root);
   base = served.url;
   close = () => served.server.close();
@@ -23,8 +25,10 @@ afterAll(() => close());
 test.each([
   ['a wasm file with its type', 'sqlite3.wasm', 'application/wasm', 'wasm'],
   ['an unknown path falls back to the app', 'some/page', 'text/html; charset=utf-8', '<title>app</title>'],
+  ['a build file', 'assets/index-abc.js', 'text/javascript; charset=utf-8', 'code'],
 ])('%s', async (_name, path, type, body) => {
   const reply = await fetch(base + path);
+  expect(reply.status).toBe(200);
   expect(reply.headers.get('content-type')).toBe(type);
   expect(await reply.text()).toBe(body);
 });
@@ -34,3 +38,12 @@ test('a path climbing out of the root is refused', async () => {
   expect(reply.status).toBe(403);
   expect(await reply.text()).not.toContain('outside');
 });
+
+test.each(['assets/index-old.js', 'assets/sqlite3-old.wasm', 'assets/nested/chunk.js'])(
+  'a missing build file %s is not found, never answered with the app',
+  async (path) => {
+    const reply = await fetch(base + path);
+    expect(reply.status).toBe(404);
+    expect(await reply.text()).not.toContain('<title>app</title>');
+  },
+);

@@ -17,4 +17,6 @@ interface ImportMetaEnv {
   readonly VITE_HELP_PAGE?: string;
   /** Host of the analytics server ("sa.example.com"); no usage events leave the device when unset. */
   readonly VITE_ANALYTICS_HOST?: string;
+  /** Host of the crash-report collector, which the page may connect to; none when unset. */
+  readonly VITE_CRASH_REPORT_HOST?: string;
 }

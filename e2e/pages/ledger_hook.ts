@@ -10,6 +10,17 @@ import type {
 /** A hook method as the page sees it, where names and arguments are plain data. */
 type UntypedCall = (method: string, ...args: unknown[]) => Promise<unknown>;
 
+import type { LedgerReport } from '../../src/db/worker/e2e_data_access';
+
+/** A booking as the manager's `addSpend` takes it. */
+export type SpendArgs = [string, number, number, number, string, undefined, string];
+
+declare global {
+  interface Window {
+    __sorvelBurst?: { confirmed: number };
+  }
+}
+
 /**
  * The page's ledger as the e2e test hook exposes it: the same worker and "budget.db" the app
  * uses, driven with plain data.
@@ -76,5 +87,47 @@ export class LedgerHook {
       },
       [method, args] as const,
     );
+  }
+
+  /** Ends the ledger's worker at once, wherever it is, unknown to the page's ledger client. */
+  terminateWorker(): Promise<void> {
+    return this.page.evaluate(() => window.__sorvelTestHook?.terminateLedgerWorker());
+  }
+
+  /** The stored ledger's consistency violations and its figures by month, read in the worker. */
+  report(): Promise<LedgerReport> {
+    return this.dataAccess<LedgerReport>('ledgerReport');
+  }
+
+  /**
+   * Starts booking `bookings` in order, keeping a few calls on their way so that the ledger is
+   * never idle between them; returns at once. `waitForConfirmed` follows it.
+   */
+  async startBurst(bookings: readonly SpendArgs[]): Promise<void> {
+    await this.page.evaluate((all) => {
+      const burst = { confirmed: 0 };
+      window.__sorvelBurst = burst;
+      const book = (args: SpendArgs) =>
+        window.__sorvelTestHook?.call('addSpend', ...args) ?? Promise.resolve();
+      const calls = all.map((args, i) => ({ args, i }));
+      const lane = async () => {
+        for (let next = calls.shift(); next; next = calls.shift()) {
+          await book(next.args);
+          // The ledger answers in order, so the confirmed ones are always the first.
+          burst.confirmed = Math.max(burst.confirmed, next.i + 1);
+        }
+      };
+      for (let i = 0; i < 4; i++) void lane();
+    }, bookings as SpendArgs[]);
+  }
+
+  /** Waits until at least `count` bookings of the burst are confirmed; gives how many are. */
+  async waitForConfirmed(count: number): Promise<number> {
+    const handle = await this.page.waitForFunction(
+      (at) => ((window.__sorvelBurst?.confirmed ?? 0) >= at ? window.__sorvelBurst?.confirmed : false),
+      count,
+      { polling: 'raf' },
+    );
+    return (await handle.jsonValue()) as number;
   }
 }

@@ -5,7 +5,7 @@ import {
   buildBenchmarkLedger,
 } from '../db/manager/benchmark_ledger';
 import { toMonthStr } from '../db/util/time_text';
-import { browserLedgerClient, overrideLedgerClock } from '../db/worker/browser_ledger';
+import { browserLedgerClient, overrideLedgerClock, terminateLedgerWorker } from '../db/worker/browser_ledger';
 import type { RemoteBudgetManager } from '../db/worker/ledger_client';
 import {
   type CallMethodName,
@@ -35,6 +35,8 @@ export interface SorvelTestHook {
   setApiBaseUrl(address: string): void;
   /** Builds the large benchmark ledger (of `bills` bills when given), its range ending with the current month. */
   seedBenchmarkLedger(bills?: number): Promise<BenchmarkLedger>;
+  /** Ends the ledger's worker at once, unknown to its client, as a crash would. */
+  terminateLedgerWorker(): void;
 }
 
 declare global {
@@ -72,5 +74,6 @@ export function installTestHook(): void {
         ...benchmarkLedgerShape,
         ...(bills === undefined ? {} : { bills }),
       }),
+    terminateLedgerWorker,
   };
 }

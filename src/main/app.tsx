@@ -8,6 +8,7 @@ import { ProviderScope, useListen, useProviderRef } from '../state/react';
 import { VisualFocusAppScope } from '../visual_focus';
 import { SheetHost } from '../widget/sheet';
 import { ToastOverlay } from '../widget/toast_overlay';
+import { LedgerGate } from './ledger_gate';
 import { NavigatorService } from './navigator_service';
 import type { StartAppProps } from './start_app_props';
 import { WelcomHomeRouter } from './welcom_home_router';
@@ -41,9 +42,11 @@ export function MyApp({ props }: { props: StartAppProps }) {
   return (
     <VisualFocusAppScope>
       <NavigatorContext.Provider value={navigator}>
-        <NavigatorView navigator={navigator} home={<WelcomHomeRouter props={props} />} />
-        <SheetHost />
-        <ToastOverlay />
+        <LedgerGate>
+          <NavigatorView navigator={navigator} home={<WelcomHomeRouter props={props} />} />
+          <SheetHost />
+          <ToastOverlay />
+        </LedgerGate>
       </NavigatorContext.Provider>
     </VisualFocusAppScope>
   );

@@ -4,7 +4,7 @@ import type { LedgerClient, RemoteBudgetManager } from '../db/worker/ledger_clie
 import type { AsyncValue } from '../state/async_value';
 import { ProviderContainer } from '../state/container';
 import type { Listenable } from '../state/provider';
-import { dbManagerProvider, ledgerClientProvider } from '../util/db_usage/db_manager';
+import { dbManagerProvider, type LedgerConnection, ledgerClientProvider } from '../util/db_usage/db_manager';
 
 export { openInMemoryLedger };
 
@@ -13,14 +13,14 @@ export { openInMemoryLedger };
 
 export interface TestLedger {
   readonly container: ProviderContainer;
-  readonly client: Pick<LedgerClient, 'openManager' | 'close'>;
+  readonly client: LedgerConnection & Pick<LedgerClient, 'close'>;
   /** The manager the providers currently use. */
   manager(): Promise<RemoteBudgetManager>;
   close(): void;
 }
 
 export function openTestLedger(
-  client: Pick<LedgerClient, 'openManager' | 'close'> = openInMemoryLedger(),
+  client: LedgerConnection & Pick<LedgerClient, 'close'> = openInMemoryLedger(),
 ): TestLedger {
   const container = new ProviderContainer({ overrides: [ledgerClientProvider.overrideWithValue(client)] });
   return {

@@ -1,6 +1,15 @@
-/** Why the ledger file could not be opened; each kind has the message shown on screen. */
+/**
+ * Why the ledger file could not be opened, or can no longer be used; each kind has the message
+ * shown on screen.
+ */
 export type LedgerOpenFailure =
-  'openElsewhere' | 'corrupt' | 'tooNew' | 'upgradeFailed' | 'storageUnavailable' | 'engineUnavailable';
+  | 'openElsewhere'
+  | 'corrupt'
+  | 'tooNew'
+  | 'upgradeFailed'
+  | 'storageUnavailable'
+  | 'engineUnavailable'
+  | 'connectionLost';
 
 export const ledgerOpenMessages: Record<Exclude<LedgerOpenFailure, 'upgradeFailed'>, string> = {
   openElsewhere: '账本已在其他窗口打开',
@@ -9,11 +18,13 @@ export const ledgerOpenMessages: Record<Exclude<LedgerOpenFailure, 'upgradeFaile
   storageUnavailable: '浏览器无法长期保存账本，无法打开',
   // The ledger's worker or its SQLite engine did not load (an incomplete download, an old browser).
   engineUnavailable: '账本引擎加载失败，无法打开',
+  // The ledger's worker stopped answering after it had opened the file (terminated, crashed).
+  connectionLost: '账本连接已中断，请重新打开',
 };
 
 export const upgradeFailedMessage = '账本升级失败';
 
-/** The ledger could not be opened; the file was left as it was. */
+/** The ledger could not be opened or used any further; the file was left as it was. */
 export class LedgerOpenError extends Error {
   override readonly name = 'LedgerOpenError';
 

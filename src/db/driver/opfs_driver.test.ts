@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { recoverCutCommits } from './hot_journal_recovery';
 import { OpfsSahPoolDriver } from './opfs_driver';
 import { initSqlite } from './sqlite_module';
 
@@ -6,6 +7,8 @@ import { initSqlite } from './sqlite_module';
 // and which step it takes again.
 
 vi.mock('./sqlite_module', () => ({ initSqlite: vi.fn() }));
+// The engine is a stand-in without a VFS to patch; that the patch is applied is checked below.
+vi.mock('./hot_journal_recovery', () => ({ recoverCutCommits: vi.fn() }));
 // The package's Node entry is broken in this release; the engine is the mocked `initSqlite`'s anyway.
 vi.mock('@sqlite.org/sqlite-wasm', () => ({ default: () => {} }));
 
@@ -85,9 +88,12 @@ test.each([
 });
 
 test('the module loads the checked file from memory, released once loaded', async () => {
-  init.mockResolvedValue(fakeEngine());
+  const engine = fakeEngine();
+  init.mockResolvedValue(engine);
   const revoke = vi.spyOn(URL, 'revokeObjectURL');
   await new OpfsSahPoolDriver().open('budget.db');
+  // Before the first read, so that a commit cut short is rolled back.
+  expect(recoverCutCommits).toHaveBeenCalledWith(engine, expect.any(Object));
   const wasm = init.mock.calls[0]?.[1] as string;
   expect(wasm).toMatch(/^blob:/);
   expect(revoke).toHaveBeenCalledWith(wasm);

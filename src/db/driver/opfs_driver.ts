@@ -1,36 +1,11 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { LedgerOpenError } from '../database/open_errors';
+import { recoverCutCommits } from './hot_journal_recovery';
+import { holdLedgerLock } from './ledger_lock';
 import type { SqliteConnection, SqliteDriver } from './sqlite_connection';
 import { initSqlite, type Sqlite3Static } from './sqlite_module';
 import { WasmConnection } from './wasm_connection';
-
-/**
- * How long a new page waits for the ledger's lock. A reloaded page's old worker may still hold
- * it for a moment while it shuts down; a second window holds it for as long as it is open.
- */
-const LOCK_WAIT_MS = 4000;
-const LOCK_NAME = 'sorvel-ledger';
-
-/**
- * Holds the ledger's Web Lock for the rest of this worker's life, so that a second window of
- * the app is told the ledger is open elsewhere instead of opening a second connection.
- */
-function holdLedgerLock(): Promise<void> {
-  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
-  if (!locks) return Promise.resolve();
-  return new Promise((resolve, reject) => {
-    const signal = AbortSignal.timeout(LOCK_WAIT_MS);
-    locks
-      .request(LOCK_NAME, { signal }, () => {
-        resolve();
-        return new Promise<never>(() => {});
-      })
-      .catch((error: unknown) => {
-        reject(signal.aborted ? LedgerOpenError.of('openElsewhere', error) : error);
-      });
-  });
-}
 
 /** The access handles of the pool are exclusive: another page holding them means another window. */
 function poolFailure(error: unknown): LedgerOpenError {
@@ -105,7 +80,14 @@ export class OpfsSahPoolDriver implements SqliteDriver {
       this.pool = undefined;
     });
     const pool = await this.pool;
-    return new WasmConnection(sqlite3, new pool.OpfsSAHPoolDb(`/${fileName}`), fileName);
+    const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+    try {
+      recoverCutCommits(sqlite3, db);
+    } catch (error) {
+      db.close();
+      throw LedgerOpenError.of('engineUnavailable', error);
+    }
+    return new WasmConnection(sqlite3, db, fileName);
   }
 }
 

@@ -85,8 +85,8 @@ const payees = [
 ];
 
 /**
- * Builds the benchmark ledger through the manager's own writes: accounts opened in the first
- * month, groups and sub-categories, monthly assignments, and bills (mostly expenses, some
+ * Builds the benchmark ledger through the manager's own writes: accounts with their starting
+ * money in the first month, groups and sub-categories, monthly assignments, and bills (mostly expenses, some
  * income and transfers) spread over the range that ends with `lastMonth` (the current month).
  * The first account is the busy one: it takes about a quarter of the expenses and incomes
  * (some 5,000 bills of 20,000), for the figures of one account's page.
@@ -101,19 +101,17 @@ export async function buildBenchmarkLedger(
   const months = monthsEndingWith(lastMonth, shape.months);
   const firstMonth = months[0] as string;
 
+  // Accounts open in the current month, as they would on the day they are added; the savings
+  // accounts' starting money arrives as income in the first month, which also reaches the range
+  // back to it.
   const accountIds: number[] = [];
   for (let i = 0; i < shape.accounts; i++) {
     const credit = i % 4 === 3;
     const type = credit ? AccountType.credit : AccountType.savings;
-    accountIds.push(
-      await ledger.createAccount(
-        type,
-        `账户${i + 1}`,
-        firstMonth,
-        credit ? 0 : 5000,
-        credit ? 20000 : undefined,
-      ),
-    );
+    const aid = await ledger.createAccount(type, `账户${i + 1}`, lastMonth, 0, credit ? 20000 : undefined);
+    if (!credit)
+      await ledger.addIncome(`${firstMonth}-01 09:00:00`, 5000, aid, '期初', undefined, firstMonth);
+    accountIds.push(aid);
   }
   const subCategoryIds: number[] = [];
   for (let g = 0; g < shape.groups; g++) {

@@ -15,6 +15,7 @@ async function requestPersistentStorage(): Promise<void> {
 }
 
 let shared: LedgerClient | undefined;
+let sharedWorker: Worker | undefined;
 let ledgerClockOverride: number | undefined;
 
 /**
@@ -33,10 +34,22 @@ export interface LedgerWorker {
 }
 
 /**
- * A client over the given ledger worker. A worker that fails before it serves (its script, the
- * SQLite module it imports) answers nothing: its failure ends every pending and later request
- * with the error the ledger's opening shows. Once it serves, an uncaught error in it is the
- * page's to report, and the ledger goes on.
+ * How long the ledger may leave a call unanswered before the page takes its worker for dead.
+ * The longest honest wait is an opening: the lock (a few seconds while a reloaded page's old
+ * worker lets go), the engine's download and compilation, an upgrade of the file.
+ */
+export const LEDGER_ANSWER_TIMEOUT_MS = 15_000;
+
+/** The failure of a worker that stopped: before the ledger opened, the engine never loaded. */
+function workerFailure(hasOpened: boolean, cause?: unknown): LedgerOpenError {
+  return LedgerOpenError.of(hasOpened ? 'connectionLost' : 'engineUnavailable', cause);
+}
+
+/**
+ * A client over the given ledger worker. A worker that fails (its script or the SQLite module it
+ * imports does not load, an error escapes it, it stops answering) ends every pending and later
+ * request with the error the screen shows: the engine's before the ledger has opened, the lost
+ * connection's after. Nothing is sent again: a save whose answer never came may have landed.
  */
 export function ledgerClientOverWorker(
   worker: LedgerWorker,
@@ -49,12 +62,14 @@ export function ledgerClientOverWorker(
         worker.addEventListener(type, listener as unknown as (event: Event) => void),
       close: () => worker.terminate(),
     },
-    options,
+    {
+      noAnswer: { afterMs: LEDGER_ANSWER_TIMEOUT_MS, failure: (hasOpened) => workerFailure(hasOpened) },
+      ...options,
+    },
   );
   worker.addEventListener('error', (event) => {
-    if (client.isServing) return;
     const cause = (event as Partial<ErrorEvent>).error ?? (event as Partial<ErrorEvent>).message;
-    client.failAll(LedgerOpenError.of('engineUnavailable', cause));
+    client.failAll(workerFailure(client.hasOpened, cause));
   });
   return client;
 }
@@ -67,6 +82,15 @@ export function browserLedgerClient(): LedgerClient {
   if (shared) return shared;
   void requestPersistentStorage();
   const worker = new Worker(new URL('./ledger.worker.ts', import.meta.url), { type: 'module' });
+  sharedWorker = worker;
   shared = ledgerClientOverWorker(worker, { now: () => ledgerClockOverride ?? Date.now() });
   return shared;
+}
+
+/**
+ * Ends the ledger's worker at once, wherever it is, without telling its client: how a crash
+ * looks from the page (for the e2e test hook).
+ */
+export function terminateLedgerWorker(): void {
+  sharedWorker?.terminate();
 }

@@ -35,7 +35,7 @@ export function openInMemoryLedger(
     return database;
   };
   serveLedger(endpointOf<HostMessage, ClientMessage>(port2, [port1, port2]), open, {
-    exposeDataAccess: true,
+    dataAccess: (dao) => dao,
   });
   const client = new LedgerClient(endpointOf<ClientMessage, HostMessage>(port1, [port1, port2]), options);
   for (const port of [port1, port2]) {

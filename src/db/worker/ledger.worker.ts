@@ -1,7 +1,9 @@
 /// <reference lib="webworker" />
+
 import { AppDatabaseFactory } from '../database/app_database_builder';
 import { migrations } from '../database/migrations';
 import { OpfsSahPoolDriver } from '../driver/opfs_driver';
+import { dataAccessWithChecks } from './e2e_data_access';
 import { serveLedger } from './ledger_host';
 import type { ClientMessage, HostMessage, MessageEndpoint } from './ledger_protocol';
 
@@ -9,5 +11,5 @@ import type { ClientMessage, HostMessage, MessageEndpoint } from './ledger_proto
 const builder = AppDatabaseFactory.databaseBuilder(new OpfsSahPoolDriver()).addMigrations(migrations);
 // Only the e2e build serves the data-access statements by name, for its tests.
 serveLedger(self as unknown as MessageEndpoint<HostMessage, ClientMessage>, () => builder.build(), {
-  exposeDataAccess: __E2E__,
+  dataAccess: __E2E__ ? dataAccessWithChecks : undefined,
 });

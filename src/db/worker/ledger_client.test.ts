@@ -1,6 +1,7 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, describe, expect, test } from 'vitest';
 import { declaredStatementCases, declaredStatementSeed } from '../dao/testing/budget_dao_base_cases';
+import { inMemoryDatabaseBuilder } from '../database/in_memory_database';
 import { LedgerOpenError } from '../database/open_errors';
 import { isUniqueConstraintError } from '../driver/sqlite_error';
 import { AccountType, TransactionsType } from '../entity/enums';
@@ -209,4 +210,65 @@ test('an engine that failed to load is reported by every opening, as the error t
   expect(attempts).toBe(2);
   expect(client.isServing).toBe(true);
   port1.close();
+});
+
+describe('a ledger file damaged past its header', () => {
+  /** A ledger with a bill, whose bill table's first page is then overwritten with noise. */
+  async function damagedLedger() {
+    const { port1, port2 } = new MessageChannel();
+    const builder = inMemoryDatabaseBuilder();
+    serveLedger(port2 as MessageEndpoint<HostMessage, ClientMessage>, () => builder.build(), {
+      dataAccess: (dao) => ({
+        damage: () =>
+          dao.executor.connection.exec(
+            "UPDATE sqlite_dbpage SET data = randomblob(length(data)) WHERE pgno = (SELECT rootpage FROM sqlite_schema WHERE name = 'transactions')",
+          ),
+      }),
+    });
+    client = new LedgerClient(port1 as MessageEndpoint<ClientMessage, HostMessage>, {
+      now: () => fixedNow,
+      onUncaughtError: () => {},
+    });
+    port1.start();
+    port2.start();
+    const manager = await client.openManager();
+    const aid = await manager.createAccount(AccountType.savings, '现金', '2024-03', 100, undefined);
+    await manager.handle.callDataAccess('damage');
+    return { client, manager, aid };
+  }
+
+  const damaged = { name: 'LedgerOpenError', kind: 'corrupt', message: '账本文件已损坏，无法打开' };
+
+  test.each([
+    {
+      where: 'a call',
+      use: ({ manager, aid }: Awaited<ReturnType<typeof damagedLedger>>) => manager.accountHasTrans(aid),
+    },
+    {
+      where: 'a live query',
+      use: ({ manager }: Awaited<ReturnType<typeof damagedLedger>>) =>
+        firstValueFrom(manager.getTransactionsFullStream()),
+    },
+    {
+      where: "a new manager's creation",
+      use: ({ client }: Awaited<ReturnType<typeof damagedLedger>>) => client.openManager(),
+    },
+    {
+      where: 'the integrity check',
+      use: ({ client }: Awaited<ReturnType<typeof damagedLedger>>) => client.checkIntegrity(),
+    },
+  ])('is recognised in $where, and every later call fails the same way', async ({ use }) => {
+    const ledger = await damagedLedger();
+    const failures: Error[] = [];
+    ledger.client.onFailure((error) => failures.push(error));
+    expect(await use(ledger).catch((error: unknown) => error)).toMatchObject(damaged);
+    expect(failures).toEqual([expect.objectContaining(damaged)]);
+    expect(await ledger.manager.hasAccounts().catch((error: unknown) => error)).toMatchObject(damaged);
+  });
+
+  test('passes the integrity check while whole', async () => {
+    const manager = await ledger().openManager();
+    await manager.createAccount(AccountType.savings, '现金', '2024-03', 100, undefined);
+    await expect((client as LedgerClient).checkIntegrity()).resolves.toBeUndefined();
+  });
 });

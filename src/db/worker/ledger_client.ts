@@ -1,5 +1,7 @@
 import { Observable } from 'rxjs';
 import { applyPatch } from '../database/list_patch';
+import { LedgerOpenError } from '../database/open_errors';
+import { SqliteError } from '../driver/sqlite_error';
 import {
   type CallMethodName,
   type CallResult,
@@ -11,6 +13,7 @@ import {
   type StreamValue,
 } from './ledger_methods';
 import {
+  type CarriedError,
   type ClientMessage,
   type HandleId,
   type HostMessage,
@@ -31,6 +34,18 @@ export interface LedgerClientOptions {
   now?: () => number;
   /** Where failures without a caller go (a live query's re-run in the worker). */
   onUncaughtError?: (error: Error) => void;
+  /**
+   * A host that leaves a request (or a new subscription's first result) unanswered for
+   * `afterMs`, saying nothing else meanwhile, is taken for dead: everything fails with
+   * `failure`, told whether a manager had opened.
+   */
+  noAnswer?: { afterMs: number; failure: (hasOpened: boolean) => Error };
+}
+
+/** A damaged file, wherever it shows (opening, any statement, a live query's re-run). */
+function isDamage(error: Error): boolean {
+  if (error instanceof SqliteError) return error.kind === 'corrupt' || error.kind === 'notADatabase';
+  return error instanceof LedgerOpenError && error.kind === 'corrupt';
 }
 
 function reportOnThisThread(error: Error): void {
@@ -58,8 +73,12 @@ export class LedgerClient {
   >();
   private readonly now: () => number;
   private readonly onUncaughtError: (error: Error) => void;
+  private readonly noAnswer: LedgerClientOptions['noAnswer'];
   private serving = false;
+  private opened = false;
   private failure: Error | undefined;
+  private readonly failureListeners = new Set<(error: Error) => void>();
+  private silence: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly endpoint: MessageEndpoint<ClientMessage, HostMessage>,
@@ -67,7 +86,11 @@ export class LedgerClient {
   ) {
     this.now = options.now ?? (() => Date.now());
     this.onUncaughtError = options.onUncaughtError ?? reportOnThisThread;
-    endpoint.addEventListener('message', (event) => this.receive(event.data));
+    this.noAnswer = options.noAnswer;
+    endpoint.addEventListener('message', (event) => {
+      this.receive(event.data);
+      this.watchForAnswers();
+    });
   }
 
   /** A new manager over the one connection: a new database object with its own listener. */
@@ -76,9 +99,38 @@ export class LedgerClient {
     return remoteManager(new LedgerHandle(this, handle));
   }
 
+  /**
+   * Runs SQLite's quick integrity check in the host. A damaged file fails it, and with it the
+   * whole client, as corrupt.
+   */
+  checkIntegrity(): Promise<void> {
+    return this.request((request) => ({ type: 'checkIntegrity', request, now: this.now() }));
+  }
+
   /** Ends the channel; the ledger's connection in the worker goes with it. */
   close(): void {
+    clearTimeout(this.silence);
     this.endpoint.close?.();
+  }
+
+  /** Whether the host has opened a manager: a host silent after that has lost its connection. */
+  get hasOpened(): boolean {
+    return this.opened;
+  }
+
+  /** The failure that ended this client, if one has. */
+  get failed(): Error | undefined {
+    return this.failure;
+  }
+
+  /** Calls `listener` once when this client fails for good (at once if it has); gives the undo. */
+  onFailure(listener: (error: Error) => void): () => void {
+    if (this.failure) {
+      listener(this.failure);
+      return () => {};
+    }
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
   }
 
   /** Whether the host has said it is serving (its worker loaded). */
@@ -92,12 +144,18 @@ export class LedgerClient {
    * for an answer that will never come. The first failure is the one reported.
    */
   failAll(error: Error): void {
+    const first = this.failure === undefined;
     this.failure ??= error;
     const failure = this.failure;
     for (const pending of this.pending.values()) pending.reject(failure);
     this.pending.clear();
     for (const stream of this.streams.values()) stream.listener.error(failure);
     this.streams.clear();
+    if (!first) return;
+    // Nothing more is sent to the host, and a host that might still be running lets go of the file.
+    this.close();
+    for (const listener of this.failureListeners) listener(failure);
+    this.failureListeners.clear();
   }
 
   /** @internal */
@@ -107,6 +165,7 @@ export class LedgerClient {
     return new Promise<T>((resolve, reject) => {
       this.pending.set(request, { resolve: resolve as (value: unknown) => void, reject });
       this.endpoint.postMessage(message(request));
+      this.watchForAnswers();
     });
   }
 
@@ -126,9 +185,10 @@ export class LedgerClient {
         },
       });
       this.endpoint.postMessage({ type: 'watch', subscription, handle, method, args, now: this.now() });
+      this.watchForAnswers();
       return () => {
         if (!this.streams.delete(subscription)) return;
-        this.endpoint.postMessage({ type: 'unwatch', subscription });
+        this.post({ type: 'unwatch', subscription });
       };
     });
   }
@@ -143,20 +203,47 @@ export class LedgerClient {
     return this.now();
   }
 
+  /**
+   * Restarts the wait for the host's next answer while something awaits one; any message from
+   * the host shows it alive.
+   */
+  private watchForAnswers(): void {
+    clearTimeout(this.silence);
+    this.silence = undefined;
+    const noAnswer = this.noAnswer;
+    if (!noAnswer || this.failure) return;
+    const awaiting = this.pending.size > 0 || [...this.streams.values()].some((stream) => !stream.last);
+    if (!awaiting) return;
+    this.silence = setTimeout(() => this.failAll(noAnswer.failure(this.opened)), noAnswer.afterMs);
+  }
+
+  /** A failure from the host; a damaged file ends the client, since no later call can succeed. */
+  private remoteFailure(carried: CarriedError): Error {
+    const error = rebuildError(carried);
+    if (isDamage(error)) {
+      this.failAll(error instanceof LedgerOpenError ? error : LedgerOpenError.of('corrupt', error));
+    }
+    return error;
+  }
+
   private receive(message: HostMessage): void {
+    if (this.failure) return;
     switch (message.type) {
       case 'ready':
         this.serving = true;
         break;
       case 'opened':
+        this.opened = true;
         this.settle(message.request, (p) => p.resolve(message.handle));
         break;
       case 'result':
         this.settle(message.request, (p) => p.resolve(message.value));
         break;
-      case 'failed':
-        this.settle(message.request, (p) => p.reject(rebuildError(message.error)));
+      case 'failed': {
+        const error = this.remoteFailure(message.error);
+        this.settle(message.request, (p) => p.reject(error));
         break;
+      }
       case 'next': {
         const stream = this.streams.get(message.subscription);
         if (!stream) break;
@@ -177,14 +264,16 @@ export class LedgerClient {
         stream.listener.next(value);
         break;
       }
-      case 'streamFailed':
-        this.endStream(message.subscription, (l) => l.error(rebuildError(message.error)));
+      case 'streamFailed': {
+        const error = this.remoteFailure(message.error);
+        this.endStream(message.subscription, (l) => l.error(error));
         break;
+      }
       case 'complete':
         this.endStream(message.subscription, (l) => l.complete());
         break;
       case 'uncaught':
-        this.onUncaughtError(rebuildError(message.error));
+        this.onUncaughtError(this.remoteFailure(message.error));
         break;
     }
   }

@@ -1,6 +1,8 @@
 import { firstValueFrom, isObservable, type Observable, type Subscription } from 'rxjs';
 import { setLedgerNow } from '../clock';
+import type { BudgetDao } from '../dao/budget_dao';
 import type { AppDatabase } from '../database/app_database';
+import { checkIntegrity } from '../database/integrity';
 import { patchBetween } from '../database/list_patch';
 import { reportUncaughtLedgerError, setUncaughtLedgerErrorHandler } from '../database/uncaught_errors';
 import { BudgetManager } from '../manager/budget_manager';
@@ -26,7 +28,13 @@ type Invocable = Record<string, (...args: unknown[]) => unknown>;
 export function serveLedger(
   endpoint: MessageEndpoint<HostMessage, ClientMessage>,
   openDatabase: () => Promise<AppDatabase>,
-  options: { exposeDataAccess?: boolean } = {},
+  options: {
+    /**
+     * What `callDataAccess` reaches for a handle's database object (its data-access object, for
+     * tests); without it the host serves no data access.
+     */
+    dataAccess?: (dao: BudgetDao) => object;
+  } = {},
 ): void {
   const managers = new Map<HandleId, BudgetManager>();
   const dataAccess = new Map<HandleId, Invocable>();
@@ -49,7 +57,7 @@ export function serveLedger(
   }
 
   async function invokeDataAccess(handle: HandleId, method: string, args: unknown[]): Promise<unknown> {
-    if (!options.exposeDataAccess) throw new Error('this ledger host does not serve data access');
+    if (!options.dataAccess) throw new Error('this ledger host does not serve data access');
     const result = call(dataAccess.get(handle), handle, method, args);
     return isObservable(result) ? firstValueFrom(result) : result;
   }
@@ -115,7 +123,8 @@ export function serveLedger(
           const database = await openDatabase();
           const handle = nextHandle++;
           managers.set(handle, await createManager(database));
-          if (options.exposeDataAccess) dataAccess.set(handle, database.budgetDao() as unknown as Invocable);
+          if (options.dataAccess)
+            dataAccess.set(handle, options.dataAccess(database.budgetDao()) as Invocable);
           post({ type: 'opened', request: message.request, handle });
         } catch (error) {
           post({ type: 'failed', request: message.request, error: carryError(error) });
@@ -126,6 +135,14 @@ export function serveLedger(
           if (namingMethods.has(message.method)) await loadSortKeyDictionaries();
           const value = await invoke(message.handle, message.method, message.args);
           post({ type: 'result', request: message.request, value });
+        } catch (error) {
+          post({ type: 'failed', request: message.request, error: carryError(error) });
+        }
+        return;
+      case 'checkIntegrity':
+        try {
+          checkIntegrity((await openDatabase()).database.connection);
+          post({ type: 'result', request: message.request, value: undefined });
         } catch (error) {
           post({ type: 'failed', request: message.request, error: carryError(error) });
         }

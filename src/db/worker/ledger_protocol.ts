@@ -32,6 +32,8 @@ export type ClientMessage =
       args: unknown[];
       now: number;
     }
+  /** SQLite's quick integrity check of the open file; a damaged file fails as corrupt. */
+  | { type: 'checkIntegrity'; request: RequestId; now: number }
   | { type: 'unwatch'; subscription: SubscriptionId }
   | { type: 'release'; handle: HandleId };
 

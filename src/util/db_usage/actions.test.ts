@@ -101,6 +101,8 @@ describe('an action while the ledger is still opening', () => {
     const cid = await direct.createSubBudgetCategory('早餐', await direct.createParentBudgetCategory('日常'));
     ledger = openTestLedger({
       openManager: () => opened.then(() => client.openManager()),
+      checkIntegrity: () => client.checkIntegrity(),
+      onFailure: (listener) => client.onFailure(listener),
       close: () => client.close(),
     });
 
@@ -186,7 +188,12 @@ describe('checkNextMonth', () => {
     vi.stubGlobal('reportError', reported);
     const refused = new Error('账本文件已损坏，无法打开');
     ledger.close();
-    ledger = openTestLedger({ openManager: () => Promise.reject(refused), close: () => {} });
+    ledger = openTestLedger({
+      openManager: () => Promise.reject(refused),
+      checkIntegrity: () => Promise.reject(refused),
+      onFailure: () => () => {},
+      close: () => {},
+    });
     checkNextMonth(ledger.container);
     await eventually(() => expect(reported).toHaveBeenCalledWith(refused));
   });

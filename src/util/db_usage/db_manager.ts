@@ -5,11 +5,14 @@ import type { Listenable } from '../../state/provider';
 import { futureProvider, provider } from '../../state/provider';
 import type { Ref, Subscription } from '../../state/ref';
 
+/** What the screens use of the ledger's connection: managers, the integrity check, its end. */
+export type LedgerConnection = Pick<LedgerClient, 'openManager' | 'checkIntegrity' | 'onFailure'>;
+
 /**
  * The ledger's one connection: the page's client of the ledger worker, shared with the e2e
  * test hook. Node tests override it with a client of an in-memory ledger.
  */
-export const ledgerClientProvider = provider<Pick<LedgerClient, 'openManager'>>(() => browserLedgerClient(), {
+export const ledgerClientProvider = provider<LedgerConnection>(() => browserLedgerClient(), {
   name: 'ledgerClientProvider',
   keepAlive: true,
 });

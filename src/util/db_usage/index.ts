@@ -79,6 +79,14 @@ export {
 } from './db_manager';
 export { type DateFormat, dayFormat, monthFormat, nowMonthStr, secFormat } from './formats';
 export {
+  isLedgerFailure,
+  isOpenElsewhere,
+  ledgerFailureProvider,
+  ledgerFailureText,
+  mendedByReload,
+  whenLedgerReleased,
+} from './ledger_health';
+export {
   budgetAssignDataOfMonthProvider,
   currentMonthAmountProvider,
   getCurMonthSpendIncomeProvider,

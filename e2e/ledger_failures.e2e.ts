@@ -1,0 +1,99 @@
+import { afterEach, expect, test } from 'vitest';
+import { HomePage } from './pages/home_page';
+import { LedgerFailureScreen } from './pages/ledger_failure';
+import type { LedgerHook } from './pages/ledger_hook';
+import { openPhone, type PhoneSession } from './support/browser';
+
+// Every way the ledger cannot be used is said on one full screen, never shown as an empty ledger.
+
+let session: PhoneSession | undefined;
+afterEach(async () => session?.close());
+
+const NOW = new Date('2026-03-15T10:00:00+08:00');
+const SAVINGS = 0;
+
+/** A returning user's app with an account and a bill in its ledger. */
+async function openWithBills(session: PhoneSession): Promise<LedgerHook> {
+  const { ledger } = await HomePage.openReturningUserWith(session.page, async (hook) => {
+    const aid = await hook.call('createAccount', SAVINGS, '现金', '2026-03', 1200, undefined);
+    const cid = await hook.call(
+      'createSubBudgetCategory',
+      '早餐',
+      await hook.call('createParentBudgetCategory', '餐饮'),
+    );
+    await hook.call('addSpend', '2026-03-15 08:30:00', 18.5, aid, cid, '早餐店', undefined, '2026-03');
+    return aid;
+  });
+  return ledger;
+}
+
+test.each([
+  { fault: 'damaged past its header', how: 'damageFile', text: '账本文件已损坏，无法打开' },
+  { fault: 'written by a newer app', how: 'stampNewerVersion', text: '账本文件版本过新，请升级应用' },
+])('a ledger file $fault says so on the whole screen, and stays as it is', async ({ how, text }) => {
+  session = await openPhone({ now: NOW });
+  const ledger = await openWithBills(session);
+  await ledger.dataAccess(how);
+
+  await session.page.reload();
+  const failure = new LedgerFailureScreen(session.page);
+  expect(await failure.message()).toBe(text);
+  expect(await failure.reopenButton.count()).toBe(0);
+  expect(await new HomePage(session.page).tabBar.count()).toBe(0);
+  // Nothing was repaired or written over: the next start finds the same file.
+  await session.page.reload();
+  expect(await failure.message()).toBe(text);
+});
+
+test('a second window says the ledger is open elsewhere, and opens it by itself once the first closes', async () => {
+  session = await openPhone({ now: NOW });
+  await openWithBills(session);
+
+  const second = await session.context.newPage();
+  await second.clock.install({ time: NOW });
+  await second.goto('/');
+  const failure = new LedgerFailureScreen(second);
+  expect(await failure.message()).toBe('账本已在其他窗口打开');
+
+  await session.page.close();
+  await failure.waitGone();
+  const home = new HomePage(second);
+  await home.tabBar.waitFor();
+  await home.open('钱包');
+  await second.getByText('现金').waitFor();
+});
+
+test('an engine that never arrives fails after a while with the engine text and a way to try again', async () => {
+  session = await openPhone({ now: NOW });
+  const { page, context } = session;
+  // The engine's download hangs for good.
+  await context.route('**/*.wasm', () => {});
+  await page.goto('/');
+  await page.clock.fastForward(16_000);
+  const failure = new LedgerFailureScreen(page);
+  expect(await failure.message()).toBe('账本引擎加载失败，无法打开');
+
+  await context.unroute('**/*.wasm');
+  await failure.reopen();
+  await failure.waitGone();
+});
+
+test('a ledger worker that dies is noticed at the next use, and the app can be opened again', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  const ledger = await openWithBills(session);
+  // The budget tab shows what the ledger holds: it has opened.
+  await page.getByText('早餐', { exact: true }).waitFor();
+  await ledger.terminateWorker();
+
+  const home = new HomePage(page);
+  await home.open('账单');
+  await page.clock.fastForward(16_000);
+  const failure = new LedgerFailureScreen(page);
+  expect(await failure.message()).toBe('账本连接已中断，请重新打开');
+
+  await failure.reopen();
+  await home.tabBar.waitFor();
+  await home.open('账单');
+  await page.getByText('早餐店').waitFor();
+});

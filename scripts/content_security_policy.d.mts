@@ -1,0 +1,4 @@
+export function contentSecurityPolicy(options?: {
+  connect?: readonly (string | undefined)[];
+  loopback?: boolean;
+}): string;
