@@ -66,6 +66,7 @@ test('a second window says the ledger is open elsewhere, and opens it by itself 
 test('an engine that never arrives fails after a while with the engine text and a way to try again', async () => {
   session = await openPhone({ now: NOW });
   const { page, context } = session;
+  await page.addInitScript(() => Object.assign(window, { __sorvelLedgerTimeout: true }));
   // The engine's download hangs for good.
   await context.route('**/*.wasm', () => {});
   await page.goto('/');
@@ -81,6 +82,7 @@ test('an engine that never arrives fails after a while with the engine text and 
 test('a ledger worker that dies is noticed at the next use, and the app can be opened again', async () => {
   session = await openPhone({ now: NOW });
   const { page } = session;
+  await page.addInitScript(() => Object.assign(window, { __sorvelLedgerTimeout: true }));
   const ledger = await openWithBills(session);
   // The budget tab shows what the ledger holds: it has opened.
   await page.getByText('早餐', { exact: true }).waitFor();

@@ -83,7 +83,14 @@ export function browserLedgerClient(): LedgerClient {
   void requestPersistentStorage();
   const worker = new Worker(new URL('./ledger.worker.ts', import.meta.url), { type: 'module' });
   sharedWorker = worker;
-  shared = ledgerClientOverWorker(worker, { now: () => ledgerClockOverride ?? Date.now() });
+  // e2e tests jump the page's clock by minutes at a time; only those that look for a silent
+  // worker keep the time-out on (they set the flag before the page starts).
+  const silentWorkerTimeout =
+    !__E2E__ || (globalThis as { __sorvelLedgerTimeout?: boolean }).__sorvelLedgerTimeout === true;
+  shared = ledgerClientOverWorker(worker, {
+    now: () => ledgerClockOverride ?? Date.now(),
+    ...(silentWorkerTimeout ? {} : { noAnswer: undefined }),
+  });
   return shared;
 }
 
