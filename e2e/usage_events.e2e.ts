@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import { BillsTab } from './pages/bills_tab';
 import { ConsentSheet, Guide } from './pages/guide';
@@ -32,14 +33,20 @@ function eventBytes(event: string, action: number, page: number): string {
   return Buffer.from([0x0a, info.length, ...info]).toString('base64');
 }
 
-test('a saved transfer reaches the analytics server after the app start, with the device id', async () => {
-  collector = await startCollector();
+/** A phone whose analytics client posts to a collector of the test's own. */
+async function openPhoneWithCollector(): Promise<{ page: Page; from: Collector }> {
+  const started = await startCollector();
+  collector = started;
   session = await openPhone({ now: NOW });
-  const { page } = session;
-  await page.addInitScript(
+  await session.page.addInitScript(
     (address) => Object.assign(window, { __sorvelAnalyticsAddress: address }),
-    `${collector.address}/sa?project=budget`,
+    `${started.address}/sa?project=budget`,
   );
+  return { page: session.page, from: started };
+}
+
+test('a saved transfer reaches the analytics server after the app start, with the device id', async () => {
+  const { page, from } = await openPhoneWithCollector();
   const { home } = await HomePage.openReturningUserWith(page, async (ledger) => {
     await ledger.call('createAccount', 0, '现金', MONTH, 1000, undefined);
     await ledger.call('createAccount', 1, '信用卡', MONTH, 0, undefined);
@@ -56,13 +63,12 @@ test('a saved transfer reaches the analytics server after the app start, with th
 
   // The batch leaves on the client's 15-second beat.
   await page.clock.runFor(15_000);
-  const from = collector;
   await expect
     .poll(() => sentRecords(from).some((record) => record.event === 'submit_record_click'))
     .toBe(true);
-  expect(collector.received.every((request) => request.path === '/sa?project=budget')).toBe(true);
+  expect(from.received.every((request) => request.path === '/sa?project=budget')).toBe(true);
   const deviceId = await page.evaluate(() => JSON.parse(localStorage.getItem('deviceId') ?? 'null'));
-  const records = sentRecords(collector);
+  const records = sentRecords(from);
   expect(records[0]).toMatchObject({ type: 'track', event: '$AppStart', properties: { $uuid: deviceId } });
   expect(records.find((record) => record.event === 'submit_record_click')?.properties).toEqual({
     $uuid: deviceId,
@@ -71,26 +77,19 @@ test('a saved transfer reaches the analytics server after the app start, with th
 });
 
 test('the welcome view waits for consent: nothing reaches the server before "同意", then it arrives after the app start', async () => {
-  collector = await startCollector();
-  session = await openPhone({ now: NOW });
-  const { page } = session;
-  await page.addInitScript(
-    (address) => Object.assign(window, { __sorvelAnalyticsAddress: address }),
-    `${collector.address}/sa?project=budget`,
-  );
+  const { page, from } = await openPhoneWithCollector();
   await page.goto('/');
   const consent = new ConsentSheet(page);
   await consent.waitOpen();
   await page.clock.runFor(30_000);
-  expect(collector.received).toEqual([]);
+  expect(from.received).toEqual([]);
 
   await consent.agree();
   await consent.waitClosed();
   await new Guide(page).welcomeTitle.waitFor();
   await page.clock.runFor(15_000);
-  const from = collector;
   await expect
     .poll(() => sentRecords(from).map((record) => record.event))
     .toEqual(['$AppStart', 'app_screen_view']);
-  expect(sentRecords(collector)[1]?.properties.proto_bin_data).toBe(eventBytes('app_screen_view', 2, 1));
+  expect(sentRecords(from)[1]?.properties.proto_bin_data).toBe(eventBytes('app_screen_view', 2, 1));
 });

@@ -6,6 +6,7 @@ import { BehaviorSubject, of } from 'rxjs';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { BudgetCategoryAll, BudgetCategoryFull, MonthRange } from '../db/entity/records';
 import { NavigatorView, PageNavigator } from '../navigator';
+import { Tracking } from '../service/tracking';
 import { ProviderContainer } from '../state';
 import { ProviderScope } from '../state/react';
 import { MemoryHistory } from '../test_support/memory_history';
@@ -271,4 +272,27 @@ test('collapsing a group hides its rows', async () => {
   key('展开日常');
   await flush();
   expect(screen.getByText('早餐')).toBeTruthy();
+});
+
+test('a row tap reports the keypad opening, a confirmed assignment its own event, an unchanged amount nothing more', async () => {
+  const events: string[] = [];
+  const track = vi.spyOn(Tracking, 'track').mockImplementation(({ eventInfo }) => {
+    events.push(`${eventInfo.event} ${eventInfo.action} ${eventInfo.currentPageName}`);
+  });
+  try {
+    await openKeypad();
+    key('5');
+    key('完成');
+    await flush();
+    await openKeypad();
+    key('完成');
+    await flush();
+    expect(events).toEqual([
+      'edit_budget_detail_click CLICK TAB_BUDGET',
+      'submit_budget_detail_click CLICK TAB_BUDGET',
+      'edit_budget_detail_click CLICK TAB_BUDGET',
+    ]);
+  } finally {
+    track.mockRestore();
+  }
 });

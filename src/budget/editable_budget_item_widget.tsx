@@ -2,6 +2,7 @@ import { useWatch } from '../state/react';
 import { budgetAmountInfoProvider } from './budget_amount_info';
 import { BudgetItemCoreWidget, budgetRowClass } from './budget_item_core_widget';
 import type { BudgetItem } from './budget_list';
+import { trackEditBudget } from './budget_page_track';
 import styles from './budget_rows.module.css';
 import { useBudgetTabLayout } from './budget_tab_layout';
 import { isEditedRowProvider, modifyingBudgetProvider } from './budget_tab_state';
@@ -26,6 +27,7 @@ function IdleRow({ item }: { item: BudgetItem }) {
         // The page closes the keypad on taps that reach it; this one opens it.
         event.stopPropagation();
         modifying.edit(item);
+        trackEditBudget(false);
       }}
     >
       <BudgetItemSwipe item={item}>

@@ -12,6 +12,7 @@ import { showToast } from '../widget/toast';
 import { budgetAmountInfoProvider } from './budget_amount_info';
 import type { BudgetItem } from './budget_list';
 import styles from './budget_page.module.css';
+import { trackAssignBudget } from './budget_page_track';
 import { scrollNeeded, useBudgetTabLayout } from './budget_tab_layout';
 import { budgetMonthProvider, modifyingBudgetProvider } from './budget_tab_state';
 
@@ -56,6 +57,7 @@ function EditingKeyboard({ edited }: { edited: BudgetItem }) {
       const month = monthFormat.format(ref.read(budgetMonthProvider));
       await assign(ref, fixed(delta), edited.id, month);
       showToast('分配预算成功');
+      trackAssignBudget();
     }
     modifying.close();
   };
