@@ -237,3 +237,23 @@ test('a group drag shows only the groups with the group under the finger; a canc
   await drag.cancel();
   await expect.poll(() => categories.listed()).toEqual(['日常', '·早餐', '·午餐', '出行', '·地铁']);
 });
+
+test("a group dragged above the list's top edge is drawn in full", async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  const { categories } = await openSeeded(page);
+  const list = await page.getByTestId('budget-list').boundingBox();
+  const start = await categories.group('出行').boundingBox();
+  if (!list || !start) throw new Error('the list is not on screen');
+
+  const drag = await categories.holdGroupDrag('出行', list.y - start.y - start.height / 2 - 10);
+  const group = await categories.group('出行').boundingBox();
+  expect(group?.y).toBeLessThan(list.y);
+  // The part above the list is painted, not clipped away: the point hits the dragged row.
+  const hit = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="budget-group"]')?.textContent ?? '',
+    { x: list.x + 60, y: list.y - 4 },
+  );
+  expect(hit).toContain('出行');
+  await drag.cancel();
+});

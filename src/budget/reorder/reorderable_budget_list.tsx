@@ -2,6 +2,7 @@ import {
   type CollisionDetection,
   DndContext,
   type DragEndEvent,
+  DragOverlay,
   type DragStartEvent,
   MeasuringStrategy,
   type Modifier,
@@ -24,6 +25,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { createPortal } from 'react-dom';
 import dragIcon from '../../../assets/images/ic_budgets_group_drag.svg';
 import { useProviderRef, useWatch } from '../../state/react';
 import type { BudgetListEntry } from '../budget_list';
@@ -126,16 +128,40 @@ export function SortableBudgetEntry({ entry, children }: { entry: BudgetListEntr
   const hidden = groupDragging && entry.kind === 'item';
   // A sub-category row is pressed anywhere; it stays a plain row for screen readers.
   const rowListeners = entry.kind === 'item' ? sortable.listeners : undefined;
+  // The row keeps its height while dragged, measured before the drag took its content away.
+  const height = useRef<number | undefined>(undefined);
+  const node = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (!sortable.isDragging && node.current) height.current = node.current.offsetHeight;
+  });
+  const setNode = (element: HTMLDivElement | null) => {
+    node.current = element;
+    sortable.setNodeRef(element);
+  };
+  const row = <RowDragContext.Provider value={drag}>{children}</RowDragContext.Provider>;
+  if (sortable.isDragging) {
+    // The dragged row is drawn over the page, not inside the list, whose scrolling clips it;
+    // in the list an empty box of its height keeps its place.
+    return (
+      <div ref={setNode} style={{ ...style, height: height.current }} {...{ [DRAG_ID_ATTRIBUTE]: entry.id }}>
+        {createPortal(
+          <DragOverlay className={styles.dragged} dropAnimation={null}>
+            {row}
+          </DragOverlay>,
+          document.body,
+        )}
+      </div>
+    );
+  }
   return (
     <div
-      ref={sortable.setNodeRef}
+      ref={setNode}
       style={style}
-      className={sortable.isDragging ? styles.dragged : undefined}
       data-testid={hidden ? 'budget-item-hidden' : undefined}
       {...{ [DRAG_ID_ATTRIBUTE]: entry.id }}
       {...rowListeners}
     >
-      {!hidden && <RowDragContext.Provider value={drag}>{children}</RowDragContext.Provider>}
+      {!hidden && row}
     </div>
   );
 }
