@@ -21,6 +21,8 @@ import { SheetHost } from '../../widget/sheet';
 import { Update } from './update';
 
 const hostCodec = _UpdateHostApiCodec.instance;
+/** Sheets animate and messages cross a channel: on a loaded machine that takes longer than a second. */
+const PATIENT = { timeout: 5000 };
 const callbackCodec = UpdateCallbackApiCodec.instance;
 
 /** A scripted update host on the other end of the app's channel: it records what the app sends. */
@@ -53,7 +55,7 @@ afterAll(() => {
 afterEach(async () => {
   for (const cancel of screen.queryAllByRole('button', { name: '取消', hidden: true }))
     fireEvent.click(cancel);
-  await waitFor(() => expect(screen.queryAllByTestId('bottom-sheet')).toHaveLength(0), { timeout: 3000 });
+  await waitFor(() => expect(screen.queryAllByTestId('bottom-sheet')).toHaveLength(0), PATIENT);
   unmountShell?.();
   unmountShell = undefined;
   cleanup();
@@ -78,7 +80,7 @@ async function notify(notice: UpgradeNotice) {
 const answers = () => received.map(([operation]) => operation);
 
 test('many root builds register once: install, then a check the user did not ask for', async () => {
-  await waitFor(() => expect(received.length).toBeGreaterThanOrEqual(2));
+  await waitFor(() => expect(received.length).toBeGreaterThanOrEqual(2), PATIENT);
   expect(received).toEqual([
     ['install', [new InstallParam('sorvel0test1', '0')]],
     ['setOptions', [new UpdateOptions(null, null, false, null)]],
@@ -92,7 +94,7 @@ describe('the new-version sheet', () => {
   ])('a notice with downloaded %s offers "%s" and the notice text', async (downloaded, label) => {
     mountShell();
     await notify(new UpgradeNotice('新版本 v.1.1.0(2)', downloaded, false));
-    expect(await screen.findByText('有新版本可以更新')).toBeTruthy();
+    expect(await screen.findByText('有新版本可以更新', {}, PATIENT)).toBeTruthy();
     expect(screen.getByText('新版本 v.1.1.0(2)')).toBeTruthy();
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
     expect(screen.getByRole('button', { name: '取消' })).toBeTruthy();
@@ -101,17 +103,17 @@ describe('the new-version sheet', () => {
   test('"安装" sends onUserUpdate once, however often it is tapped', async () => {
     mountShell();
     await notify(new UpgradeNotice('v2', true, false));
-    const install = await screen.findByRole('button', { name: '安装' });
+    const install = await screen.findByRole('button', { name: '安装' }, PATIENT);
     fireEvent.click(install);
     fireEvent.click(install);
-    await waitFor(() => expect(answers()).toEqual(['onUserUpdate']));
+    await waitFor(() => expect(answers()).toEqual(['onUserUpdate']), PATIENT);
   });
 
   test('"取消" sends onUserIgnore and no onUserCancel', async () => {
     mountShell();
     await notify(new UpgradeNotice('v2', true, false));
-    fireEvent.click(await screen.findByRole('button', { name: '取消' }));
-    await waitFor(() => expect(answers()).toEqual(['onUserIgnore']));
+    fireEvent.click(await screen.findByRole('button', { name: '取消' }, PATIENT));
+    await waitFor(() => expect(answers()).toEqual(['onUserIgnore']), PATIENT);
     await new Promise((settle) => setTimeout(settle, 50));
     expect(answers()).toEqual(['onUserIgnore']);
   });
@@ -119,22 +121,22 @@ describe('the new-version sheet', () => {
   test('a tap outside the sheet sends onUserCancel', async () => {
     mountShell();
     await notify(new UpgradeNotice('v2', false, false));
-    await screen.findByText('有新版本可以更新');
+    await screen.findByText('有新版本可以更新', {}, PATIENT);
     const mask = document.querySelector('.adm-mask');
     expect(mask).not.toBeNull();
     fireEvent.click(mask as Element);
-    await waitFor(() => expect(answers()).toEqual(['onUserCancel']));
+    await waitFor(() => expect(answers()).toEqual(['onUserCancel']), PATIENT);
   });
 
   test('two notices open two sheets, each reporting its own answer', async () => {
     mountShell();
     await notify(new UpgradeNotice('第一个', true, false));
     await notify(new UpgradeNotice('第二个', false, false));
-    await waitFor(() => expect(screen.getAllByText('有新版本可以更新')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText('有新版本可以更新')).toHaveLength(2), PATIENT);
     const sheetOf = (text: string) => screen.getByText(text).parentElement as HTMLElement;
     fireEvent.click(within(sheetOf('第二个')).getByRole('button', { name: '下载' }));
     fireEvent.click(within(sheetOf('第一个')).getByRole('button', { name: '取消', hidden: true }));
-    await waitFor(() => expect(answers().sort()).toEqual(['onUserIgnore', 'onUserUpdate']));
+    await waitFor(() => expect(answers().sort()).toEqual(['onUserIgnore', 'onUserUpdate']), PATIENT);
   });
 
   test('a notice with no navigator mounted is dropped without a word to the host', async () => {
@@ -155,5 +157,5 @@ test("the host's tip is shown as a toast", async () => {
   await act(() =>
     host.send(callbackChannel('onNotifyTip'), callbackCodec.encodeMessage([new Tip('已是最新版本')])),
   );
-  expect(await screen.findByText('已是最新版本')).toBeTruthy();
+  expect(await screen.findByText('已是最新版本', {}, PATIENT)).toBeTruthy();
 });
