@@ -95,9 +95,22 @@ test('a double tap on the done key books once, and the second tap reaches nothin
   await expect.poll(() => bill.valueOf('所属预算')).toBe('餐饮早餐¥50.00');
   await bill.type('8');
   const done = await centreOf(bill.root.getByRole('button', { name: '完成', exact: true }));
+  // The second tap comes while the booked page slides away. The slide lasts a few frames, which a
+  // polling wait can miss on a loaded machine: the page itself says when it starts.
+  const leaving = page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const started = () => document.querySelector('[data-phase="leaving"]') !== null;
+        const observer = new MutationObserver(() => {
+          if (!started()) return;
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributeFilter: ['data-phase'] });
+      }),
+  );
   await page.touchscreen.tap(done.x, done.y);
-  // The second tap comes while the booked page slides away.
-  await page.locator('[data-phase="leaving"]').waitFor({ state: 'attached' });
+  await leaving;
   await page.touchscreen.tap(done.x, done.y);
   await bill.waitClosed();
   await new Promise((resolve) => setTimeout(resolve, 600));
