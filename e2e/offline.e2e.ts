@@ -38,6 +38,9 @@ test('a visit to another page of the site keeps the app for an offline start', a
       .map((request) => new URL(request.url).pathname),
   );
   expect(
-    kept.filter((path) => !/^\/(assets\/|icons\/|manifest\.webmanifest$|budget-|index\.html$|$)/.test(path)),
+    kept.filter(
+      (path) =>
+        !/^\/(assets\/|icons\/|manifest\.webmanifest$|budget-|static_page\.css$|index\.html$|$)/.test(path),
+    ),
   ).toEqual([]);
 });
