@@ -3,19 +3,26 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { contentSecurityPolicy } from './scripts/content_security_policy.mjs';
+import { isCrashReportEndpoint } from './src/main/crash_report_endpoint';
 import { DEFAULT_API_HOST, hostOrigin } from './src/network/api_address';
 
 /**
  * Writes the Content-Security-Policy into the built index.html: connections to the origin and the
- * API, analytics and crash-report hosts of the build settings (the e2e build also to the servers
+ * API and analytics hosts and the crash-report endpoint of the build settings (the e2e build also to the servers
  * its tests start on this machine). The dev server, with its inline module reloading, goes
  * without.
  */
 function securityPolicy(mode: string): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const hosts = [env.VITE_API_HOST || DEFAULT_API_HOST, env.VITE_ANALYTICS_HOST, env.VITE_CRASH_REPORT_HOST];
+  const hosts = [env.VITE_API_HOST || DEFAULT_API_HOST, env.VITE_ANALYTICS_HOST];
+  const crashReports = env.VITE_CRASH_REPORT_DSN;
+  if (crashReports && !isCrashReportEndpoint(crashReports)) {
+    throw new Error(
+      `VITE_CRASH_REPORT_DSN needs https://<32 hex digits>@host/<project number>: ${crashReports}`,
+    );
+  }
   const policy = contentSecurityPolicy({
-    connect: hosts.map((host) => (host ? hostOrigin(host) : undefined)),
+    connect: [...hosts.map((host) => (host ? hostOrigin(host) : undefined)), crashReports],
     loopback: mode === 'e2e',
   });
   return {

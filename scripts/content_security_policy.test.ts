@@ -20,6 +20,11 @@ test.each([
     ],
     expected: ["'self'", 'https://api.sorvel.app', 'https://t.example.com'],
   },
+  {
+    name: "the crash-report endpoint's origin, without its key",
+    connect: ['https://0123456789abcdef0123456789abcdef@reports.example.com/641'],
+    expected: ["'self'", 'https://reports.example.com'],
+  },
 ])('connections go to the origin and $name', ({ connect, expected }) => {
   expect(directive(contentSecurityPolicy({ connect }), 'connect-src')).toEqual(expected);
 });

@@ -17,6 +17,9 @@ interface ImportMetaEnv {
   readonly VITE_HELP_PAGE?: string;
   /** Host of the analytics server ("sa.example.com"); no usage events leave the device when unset. */
   readonly VITE_ANALYTICS_HOST?: string;
-  /** Host of the crash-report collector, which the page may connect to; none when unset. */
-  readonly VITE_CRASH_REPORT_HOST?: string;
+  /**
+   * The crash-report endpoint ("https://<32 hex digits of public key>@reports.example.com/641");
+   * no crash report leaves the device when unset.
+   */
+  readonly VITE_CRASH_REPORT_DSN?: string;
 }

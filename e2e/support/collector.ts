@@ -43,3 +43,29 @@ export async function startCollector(): Promise<Collector> {
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
+
+/** A crash report as the crash-report client sends it: the event item of one envelope. */
+export interface CrashReport {
+  readonly path: string;
+  readonly exception?: { values?: { type?: string; value?: string }[] };
+  readonly release?: string;
+}
+
+/**
+ * The crash reports among what the collector received. An envelope is lines of JSON: its header,
+ * then each item's header followed by the item; the event items are the reports.
+ */
+export function crashReportsIn(received: readonly Received[]): CrashReport[] {
+  return received
+    .filter((request) => /^\/api\/\d+\/envelope\//.test(request.path))
+    .flatMap((request) => {
+      const lines = request.body.split('\n').filter((line) => line !== '');
+      const reports: CrashReport[] = [];
+      for (let at = 1; at + 1 < lines.length; at += 2) {
+        const header = JSON.parse(lines[at] ?? '{}') as { type?: string };
+        if (header.type === 'event')
+          reports.push({ path: request.path, ...JSON.parse(lines[at + 1] ?? '{}') });
+      }
+      return reports;
+    });
+}

@@ -37,6 +37,8 @@ export interface SorvelTestHook {
   seedBenchmarkLedger(bills?: number): Promise<BenchmarkLedger>;
   /** Ends the ledger's worker at once, unknown to its client, as a crash would. */
   terminateLedgerWorker(): void;
+  /** Throws an error with `message` from a task of the app's own, which nothing catches. */
+  raiseUncaughtError(message: string): void;
 }
 
 declare global {
@@ -75,5 +77,9 @@ export function installTestHook(): void {
         ...(bills === undefined ? {} : { bills }),
       }),
     terminateLedgerWorker,
+    raiseUncaughtError: (message) =>
+      queueMicrotask(() => {
+        throw new Error(message);
+      }),
   };
 }

@@ -8,6 +8,7 @@ import { ProviderScope, useListen, useProviderRef } from '../state/react';
 import { VisualFocusAppScope } from '../visual_focus';
 import { SheetHost } from '../widget/sheet';
 import { ToastOverlay } from '../widget/toast_overlay';
+import { AppService } from './app_service';
 import { LedgerGate } from './ledger_gate';
 import { NavigatorService } from './navigator_service';
 import type { StartAppProps } from './start_app_props';
@@ -35,6 +36,7 @@ export function MyApp({ props }: { props: StartAppProps }) {
   const navigator = NavigatorService.navigatorKey;
   const ref = useProviderRef();
   useEffect(() => NavigatorService.shellMounted(), []);
+  useEffect(() => AppService.onInit(ref), [ref]);
   // Every build asks; the update flow registers with its host once per process.
   useEffect(() => {
     void Update.init(ref);

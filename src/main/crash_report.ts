@@ -1,36 +1,86 @@
 import { Log } from '../util/logger';
+import { SpHelper } from '../util/sp';
+import type { CaptureError } from './crash_report_client';
 
 export interface CrashReportOptions {
-  /** Where reports go; a build setting. */
+  /** Where reports go (public key as the user part, project number as the path); none: logged only. */
   readonly endpoint: string | undefined;
   /** Starts the UI; it runs inside the client's error capture. */
   readonly appRunner: () => void;
 }
 
-type Reporter = (error: unknown) => void;
+/** Reports kept before consent; an app that keeps failing must not grow memory without bound. */
+export const MAX_HELD_REPORTS = 50;
 
-let reporter: Reporter | undefined;
+type StartClient = (endpoint: string) => Promise<CaptureError>;
+
+async function startLoadedClient(endpoint: string): Promise<CaptureError> {
+  // Loaded once it may send, after the first frame: the first load does not carry it.
+  const { startCrashReportClient } = await import('./crash_report_client');
+  return startCrashReportClient(endpoint);
+}
 
 /**
- * The crash-report client's set-up: from here on every uncaught error (thrown, rejected, or
- * raised while React renders) is handed to the client, and the UI is started inside it. For
- * now a report is logged; sending reports to the endpoint comes with the crash-report client.
+ * Crash reports. From `start` on, every uncaught error (thrown, rejected, or raised while React
+ * renders, through the root's error callbacks) is logged and handed to the crash-report client.
+ * Nothing leaves the device before the user has accepted the service agreement and privacy
+ * policy: until then reports wait in memory, oldest first, and go out once the client has
+ * started. The consent sheet calls `init` again after "同意".
  */
-export const CrashReports = {
-  async start({ appRunner }: CrashReportOptions, target: Window = window): Promise<void> {
-    reporter = (error) => Log.logger.error('uncaught error', error);
-    target.addEventListener('error', (event) => CrashReports.report(event.error ?? event.message));
-    target.addEventListener('unhandledrejection', (event) => CrashReports.report(event.reason));
+export class CrashReportService {
+  private endpoint: string | undefined;
+  private capture: CaptureError | undefined;
+  private starting = false;
+  readonly _heldReports: unknown[] = [];
+
+  constructor(private readonly startClient: StartClient = startLoadedClient) {}
+
+  get ready(): boolean {
+    return this.capture !== undefined;
+  }
+
+  async start({ endpoint, appRunner }: CrashReportOptions, target: Window = window): Promise<void> {
+    this.endpoint = endpoint;
+    target.addEventListener('error', (event) => this.report(event.error ?? event.message));
+    target.addEventListener('unhandledrejection', (event) => this.report(event.reason));
     try {
       appRunner();
     } catch (error) {
-      CrashReports.report(error);
+      this.report(error);
       throw error;
+    } finally {
+      void this.init();
     }
-  },
+  }
+
+  /** Starts the client when an endpoint is set and consent is stored; then sends what waited. */
+  async init(): Promise<void> {
+    const { endpoint } = this;
+    if (endpoint === undefined || this.starting || this.ready) return;
+    const preferences = await SpHelper.get();
+    if (preferences.get('privacyAgreementDialogShown') !== true || this.starting || this.ready) return;
+    this.starting = true;
+    try {
+      const capture = await this.startClient(endpoint);
+      this.capture = capture;
+      // In one step, so held reports go out before any raised later, oldest first.
+      for (const error of this._heldReports.splice(0)) capture(error);
+    } catch (error) {
+      // Reports keep waiting; the next consent check tries again.
+      Log.logger.error('crash-report client failed to start', error);
+    } finally {
+      this.starting = false;
+    }
+  }
 
   /** Hands an uncaught error to the client; the React root's error callbacks use it too. */
   report(error: unknown): void {
-    reporter?.(error);
-  },
-};
+    Log.logger.error('uncaught error', error);
+    if (this.capture) this.capture(error);
+    else if (this.endpoint !== undefined && this._heldReports.length < MAX_HELD_REPORTS) {
+      this._heldReports.push(error);
+    }
+  }
+}
+
+export const CrashReports = new CrashReportService();

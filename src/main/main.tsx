@@ -8,6 +8,7 @@ import { initQuickActions, requestOfQuickAction } from '../util/shortcut/quick_a
 import { initShortcutUri } from '../util/shortcut/shortcut';
 import { App } from './app';
 import { CrashReports } from './crash_report';
+import { crashReportEndpoint } from './crash_report_endpoint';
 import { type RunApp, StartAppProps } from './start_app_props';
 
 /**
@@ -39,7 +40,10 @@ function createAppRunner(rootElement: HTMLElement): RunApp {
 export async function main(rootElement: HTMLElement): Promise<void> {
   const runApp = createAppRunner(rootElement);
   await client.awaitReady();
-  await CrashReports.start({ endpoint: undefined, appRunner: () => runApp(new StartAppProps()) });
+  await CrashReports.start({
+    endpoint: crashReportEndpoint(),
+    appRunner: () => runApp(new StartAppProps()),
+  });
   void Tracking.init();
   await initShortcutUri(runApp);
   await initQuickActions((type) => {

@@ -3,6 +3,7 @@ import { AsyncValue } from '../state/async_value';
 import { AsyncNotifier } from '../state/notifier';
 import { asyncNotifierProvider } from '../state/provider';
 import { sharedPreferncesProvider } from '../util/sp';
+import { CrashReports } from './crash_report';
 
 /** True while the service agreement and privacy policy still have to be accepted. */
 export class ShowPrivacyAgreement extends AsyncNotifier<boolean> {
@@ -11,12 +12,13 @@ export class ShowPrivacyAgreement extends AsyncNotifier<boolean> {
     return preferences.get('privacyAgreementDialogShown') !== true;
   }
 
-  /** The user agreed: the flag turns false at once, is stored, and usage tracking starts. */
+  /** The user agreed: the flag turns false at once, is stored, and tracking and crash reports start. */
   async markShown(): Promise<void> {
     this.state = AsyncValue.data(false);
     const preferences = await this.ref.read(sharedPreferncesProvider.future);
     preferences.set('privacyAgreementDialogShown', true);
     void Tracking.init();
+    void CrashReports.init();
   }
 }
 
