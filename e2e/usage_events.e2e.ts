@@ -93,3 +93,32 @@ test('the welcome view waits for consent: nothing reaches the server before "同
     .toEqual(['$AppStart', 'app_screen_view']);
   expect(sentRecords(from)[1]?.properties.proto_bin_data).toBe(eventBytes('app_screen_view', 2, 1));
 });
+
+test('each tab shown reports its view; a bill page opened over the tabs reports its form, and closing it reports nothing', async () => {
+  const { page, from } = await openPhoneWithCollector();
+  const { home } = await HomePage.openReturningUserWith(page, async (ledger) => {
+    await ledger.call('createAccount', 0, '现金', MONTH, 1000, undefined);
+  });
+  await home.open('账单');
+  const bill = await new BillsTab(page).addBill();
+  await bill.back();
+  await bill.waitClosed();
+  await home.open('钱包');
+
+  await page.clock.runFor(15_000);
+  const views = () =>
+    sentRecords(from)
+      .filter((record) => record.event === 'app_screen_view')
+      .map((record) => record.properties.proto_bin_data);
+  const TAB_BUDGET = 2;
+  const TAB_BILL = 3;
+  const TAB_WALLET = 4;
+  const SPEND_RECORD = 5;
+  await expect
+    .poll(views)
+    .toEqual(
+      [TAB_BUDGET, TAB_BILL, SPEND_RECORD, TAB_WALLET].map((pageName) =>
+        eventBytes('app_screen_view', 2, pageName),
+      ),
+    );
+});

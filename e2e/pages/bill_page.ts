@@ -38,6 +38,11 @@ export class BillPage {
     await this.root.waitFor({ state: 'detached' });
   }
 
+  /** Leaves the page by its back button, booking nothing. */
+  async back(): Promise<void> {
+    await this.root.getByRole('button', { name: '返回' }).tap();
+  }
+
   async switchTo(tab: BillTab): Promise<void> {
     await this.root.getByRole('tab', { name: tab }).tap();
   }

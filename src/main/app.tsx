@@ -5,7 +5,7 @@ import { NavigatorContext, NavigatorView } from '../navigator';
 import { Update } from '../settings/update/update';
 import type { ProviderContainer } from '../state/container';
 import { ProviderScope, useListen, useProviderRef } from '../state/react';
-import { VisualFocusAppScope } from '../visual_focus';
+import { useRouteObservers, VisualFocusAppScope } from '../visual_focus';
 import { SheetHost } from '../widget/sheet';
 import { ToastOverlay } from '../widget/toast_overlay';
 import { AppService } from './app_service';
@@ -16,11 +16,13 @@ import { WelcomHomeRouter } from './welcom_home_router';
 
 const ignore = () => {};
 
-/** The root of the view tree: the provider container around the shell. */
+/** The root of the view tree: the provider container, then the page-visibility scope, around the shell. */
 export function App({ container, props }: { container: ProviderContainer; props: StartAppProps }) {
   return (
     <ProviderScope container={container}>
-      <MyApp props={props} />
+      <VisualFocusAppScope>
+        <MyApp props={props} />
+      </VisualFocusAppScope>
     </ProviderScope>
   );
 }
@@ -41,15 +43,18 @@ export function MyApp({ props }: { props: StartAppProps }) {
   useEffect(() => {
     void Update.init(ref);
   });
+  const { observers } = useRouteObservers();
   return (
-    <VisualFocusAppScope>
-      <NavigatorContext.Provider value={navigator}>
-        <LedgerGate>
-          <NavigatorView navigator={navigator} home={<WelcomHomeRouter props={props} />} />
-          <SheetHost />
-          <ToastOverlay />
-        </LedgerGate>
-      </NavigatorContext.Provider>
-    </VisualFocusAppScope>
+    <NavigatorContext.Provider value={navigator}>
+      <LedgerGate>
+        <NavigatorView
+          navigator={navigator}
+          home={<WelcomHomeRouter props={props} />}
+          observers={observers}
+        />
+        <SheetHost />
+        <ToastOverlay />
+      </LedgerGate>
+    </NavigatorContext.Provider>
   );
 }

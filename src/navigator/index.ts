@@ -8,4 +8,10 @@ export {
   useRemovePageWhen,
 } from './navigator_context';
 export { NavigatorView, PAGE_TRANSITION_MS } from './navigator_view';
-export { PageNavigator, type PageRoute } from './page_navigator';
+export {
+  type NavigatorObserver,
+  type NavigatorRoute,
+  PageNavigator,
+  type PageRoute,
+  type PopupRoute,
+} from './page_navigator';

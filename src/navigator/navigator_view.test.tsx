@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { MemoryHistory } from '../test_support/memory_history';
 import { useBackLayer, useNavigator, usePageRoute } from './navigator_context';
@@ -157,4 +157,19 @@ test('a sheet closed by a tap leaves the next back gesture to the page', () => {
   expect(onBack).not.toHaveBeenCalled();
   expect(nav.getRoutes()).toHaveLength(0);
   nav.dispose();
+});
+
+test('its observers hear a page the home page opens as it mounts, and nothing once it is gone', () => {
+  const told: string[] = [];
+  const observer = { didPush: () => told.push('push'), didPop: () => told.push('pop') };
+  function OpensAtOnce() {
+    const nav = useNavigator();
+    useEffect(() => nav.start(<p>bill page</p>), [nav]);
+    return null;
+  }
+  const view = render(<NavigatorView navigator={navigator} home={<OpensAtOnce />} observers={[observer]} />);
+  expect(told).toEqual(['push']);
+  view.unmount();
+  navigator.pop();
+  expect(told).toEqual(['push']);
 });

@@ -3,13 +3,14 @@ import {
   type ReactNode,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
 import { useEdgeSwipeBack } from './edge_swipe';
 import { NavigatorContext, PageRouteContext } from './navigator_context';
-import type { PageNavigator, PageRoute } from './page_navigator';
+import type { NavigatorObserver, PageNavigator, PageRoute } from './page_navigator';
 import './navigator.css';
 
 /** Length of the slide in and out. */
@@ -46,9 +47,30 @@ function nextLayers(
   return layers;
 }
 
-/** Draws the home page and the pages over it; lower pages stay mounted under the top one. */
-export function NavigatorView({ navigator, home }: { navigator: PageNavigator; home: ReactNode }) {
+const NO_OBSERVERS: readonly NavigatorObserver[] = [];
+
+/**
+ * Draws the home page and the pages over it; lower pages stay mounted under the top one.
+ * `observers` are told of every route pushed and popped while the view is mounted.
+ */
+export function NavigatorView({
+  navigator,
+  home,
+  observers = NO_OBSERVERS,
+}: {
+  navigator: PageNavigator;
+  home: ReactNode;
+  observers?: readonly NavigatorObserver[];
+}) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getRoutes);
+  // Before any page's own effects, so that a page the home page opens as it mounts (a start
+  // link's bill page) is told too.
+  useLayoutEffect(() => {
+    const removals = observers.map((observer) => navigator.addObserver(observer));
+    return () => {
+      for (const remove of removals) remove();
+    };
+  }, [navigator, observers]);
   const swipedAway = useRef(new Set<number>()).current;
   const [shown, setShown] = useState<{ routes: readonly PageRoute[]; layers: readonly Layer[] }>({
     routes,

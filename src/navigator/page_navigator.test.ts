@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { MemoryHistory } from '../test_support/memory_history';
-import { PageNavigator } from './page_navigator';
+import { type NavigatorRoute, PageNavigator } from './page_navigator';
 
 function pages(navigator: PageNavigator): unknown[] {
   return navigator.getRoutes().map((route) => route.page);
@@ -235,5 +235,65 @@ describe('back layers (a sheet open over the pages)', () => {
     release();
     expect(heard).not.toHaveBeenCalled();
     expect(navigator.getRoutes()).toBe(before);
+  });
+});
+
+describe('observers', () => {
+  /** A navigator whose observer writes every move as "push|pop route below", pages by name. */
+  function observed() {
+    const history = new MemoryHistory();
+    const navigator = new PageNavigator(history);
+    const told: string[] = [];
+    const name = (route: NavigatorRoute | undefined) =>
+      route === undefined ? 'home' : route.kind === 'page' ? String(route.page) : 'sheet';
+    const stop = navigator.addObserver({
+      didPush: (route, below) => told.push(`push ${name(route)} over ${name(below)}`),
+      didPop: (route, below) => told.push(`pop ${name(route)} to ${name(below)}`),
+    });
+    return { history, navigator, told, stop };
+  }
+
+  test('they hear pages and sheets pushed and popped, with the route below', () => {
+    const { navigator, told } = observed();
+    navigator.push('detail');
+    const release = navigator.addBackLayer(() => {});
+    navigator.push('chooser');
+    navigator.pop();
+    release();
+    navigator.pop();
+    expect(told).toEqual([
+      'push detail over home',
+      'push sheet over detail',
+      'push chooser over sheet',
+      'pop chooser to sheet',
+      'pop sheet to detail',
+      'pop detail to home',
+    ]);
+  });
+
+  test('a page closed from under the top is no pop; a jump back over several pops them top first', () => {
+    const { history, navigator, told } = observed();
+    navigator.push('list');
+    navigator.push('detail');
+    navigator.push('edit');
+    const detail = navigator.getRoutes()[1];
+    if (!detail) throw new Error('detail page not open');
+    told.length = 0;
+    navigator.remove(detail);
+    history.settle();
+    expect(told).toEqual([]);
+
+    // The user picks the first entry from the back button's list.
+    history.go(-2);
+    history.settle();
+    expect(told).toEqual(['pop edit to list', 'pop list to home']);
+  });
+
+  test('an observer removed hears nothing more', () => {
+    const { navigator, told, stop } = observed();
+    stop();
+    navigator.push('detail');
+    navigator.pop();
+    expect(told).toEqual([]);
   });
 });

@@ -7,15 +7,30 @@ export interface PageRoute {
   readonly page: ReactNode;
 }
 
+/** Something over the pages that the back gesture closes first (an open sheet). */
+export interface PopupRoute {
+  readonly kind: 'popup';
+  readonly id: number;
+}
+
+/** A route as the navigator's observers see it. */
+export type NavigatorRoute = (PageRoute & { readonly kind: 'page' }) | PopupRoute;
+
+/**
+ * Told of every route pushed onto the stack and popped from its top, with the route below it
+ * (none over the home page). A route closed from under the top is no pop: nothing is told.
+ */
+export interface NavigatorObserver {
+  didPush?(route: NavigatorRoute, previousRoute: NavigatorRoute | undefined): void;
+  didPop?(route: NavigatorRoute, previousRoute: NavigatorRoute | undefined): void;
+}
+
 interface OpenRoute extends PageRoute {
   readonly kind: 'page';
   readonly settle: (result: unknown) => void;
 }
 
-/** Something over the pages that the back gesture closes first (an open sheet). */
-interface BackLayer {
-  readonly kind: 'layer';
-  readonly id: number;
+interface BackLayer extends PopupRoute {
   readonly onBack: () => void;
 }
 
@@ -53,6 +68,7 @@ export class PageNavigator {
   private entries: readonly Entry[] = [];
   private routes: readonly OpenRoute[] = [];
   private readonly listeners = new Set<() => void>();
+  private readonly observers = new Set<NavigatorObserver>();
   private historyDepth: number;
   private moveInFlight = false;
   private nextId = 1;
@@ -73,6 +89,12 @@ export class PageNavigator {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
+
+  /** Tells `observer` of the routes pushed and popped from now on, until the returned function is called. */
+  addObserver(observer: NavigatorObserver): () => void {
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
+  }
 
   /**
    * The one way a page opens: on top of the stack, sliding in from the right. Its result is not
@@ -117,7 +139,7 @@ export class PageNavigator {
    * without calling `onBack` (the sheet closed some other way).
    */
   addBackLayer(onBack: () => void): () => void {
-    const layer: BackLayer = { kind: 'layer', id: this.nextId++, onBack };
+    const layer: BackLayer = { kind: 'popup', id: this.nextId++, onBack };
     this.update([...this.entries, layer]);
     return () => {
       if (this.entries.includes(layer)) this.update(this.entries.filter((entry) => entry !== layer));
@@ -131,6 +153,7 @@ export class PageNavigator {
   dispose(): void {
     this.stopListening();
     this.listeners.clear();
+    this.observers.clear();
   }
 
   private close(route: OpenRoute, result: unknown): void {
@@ -139,6 +162,7 @@ export class PageNavigator {
   }
 
   private update(entries: readonly Entry[]): void {
+    const before = this.entries;
     this.entries = entries;
     const routes = entries.filter((entry): entry is OpenRoute => entry.kind === 'page');
     const pagesChanged =
@@ -146,6 +170,28 @@ export class PageNavigator {
     if (pagesChanged) this.routes = routes;
     this.sync();
     if (pagesChanged) for (const listener of [...this.listeners]) listener();
+    this.tellObservers(before, entries);
+  }
+
+  /** Replays a change of the stack as pops from the top (closed entries, top first), then pushes. */
+  private tellObservers(before: readonly Entry[], after: readonly Entry[]): void {
+    if (this.observers.size === 0) return;
+    const stack = [...before];
+    const kept = new Set(after);
+    for (const entry of [...before].reverse()) {
+      if (kept.has(entry)) continue;
+      const at = stack.indexOf(entry);
+      const wasTop = at === stack.length - 1;
+      stack.splice(at, 1);
+      if (wasTop) for (const observer of [...this.observers]) observer.didPop?.(entry, stack.at(-1));
+    }
+    const known = new Set(before);
+    for (const entry of after) {
+      if (known.has(entry)) continue;
+      const below = stack.at(-1);
+      stack.push(entry);
+      for (const observer of [...this.observers]) observer.didPush?.(entry, below);
+    }
   }
 
   private onHistoryMove(depth: number): void {

@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { MyHomePage } from '../main/my_home_page';
+import { NavigatorView, PageNavigator } from '../navigator';
 import { ProviderContainer } from '../state/container';
 import { ProviderScope } from '../state/react';
-import { VisualFocusAppScope } from '../visual_focus';
+import { MemoryHistory } from '../test_support/memory_history';
+import { useRouteObservers, VisualFocusAppScope } from '../visual_focus';
 import { TrackablePage } from './trackable_page';
 import { Tracking } from './tracking';
 
@@ -67,4 +69,39 @@ test('hiding and showing the app reports every mounted tracked page once, the co
   expect(views).toHaveLength(2);
   setVisibility('visible');
   expect(views.slice(2).sort()).toEqual([view('SPEND_RECORD'), view('TAB_BUDGET')]);
+});
+
+test('a page pushed over the tabs reports its view, popping it reports nothing, and hiding and showing reports both once', async () => {
+  const navigator = new PageNavigator(new MemoryHistory());
+  function Shell() {
+    return (
+      <NavigatorView navigator={navigator} home={<MyHomePage />} observers={useRouteObservers().observers} />
+    );
+  }
+  render(
+    <ProviderScope container={container}>
+      <VisualFocusAppScope>
+        <Shell />
+      </VisualFocusAppScope>
+    </ProviderScope>,
+  );
+  act(() =>
+    navigator.start(
+      <TrackablePage pageData={{ pageName: 'SPEND_RECORD' }}>
+        <p>bill page</p>
+      </TrackablePage>,
+    ),
+  );
+  expect(views).toEqual([view('TAB_BUDGET'), view('SPEND_RECORD')]);
+
+  setVisibility('hidden');
+  setVisibility('visible');
+  expect(views.slice(2).sort()).toEqual([view('SPEND_RECORD'), view('TAB_BUDGET')]);
+
+  act(() => navigator.pop());
+  await waitFor(() => expect(screen.queryByText('bill page')).toBeNull());
+  expect(views).toHaveLength(4);
+  fireEvent.click(screen.getByRole('tab', { name: '账单' }));
+  expect(views.at(-1)).toBe(view('TAB_BILL'));
+  navigator.dispose();
 });

@@ -7,6 +7,8 @@ import {
   useRef,
   useState,
 } from 'react';
+import { RouteObserverProvider } from './route_observer_provider';
+import { ScrollNotificationProvider } from './scroll_notification_provider';
 import { VisualFocusNode } from './visual_focus_node';
 
 const VisualFocusContext = createContext<VisualFocusNode | undefined>(undefined);
@@ -58,7 +60,8 @@ export function VisualFocusAware({
 
 /**
  * The root of the visibility tree: the app's node, visible while the page is shown. Only a hidden
- * page pauses it; a blur (a system sheet over the app) changes nothing.
+ * page pauses it; a blur (a system sheet over the app) changes nothing. Around it, the route
+ * observers for the app's navigator and the stream of the subtree's scrolls.
  */
 export function VisualFocusAppScope({
   children,
@@ -78,5 +81,11 @@ export function VisualFocusAppScope({
     return () => doc.removeEventListener('visibilitychange', follow);
   }, [node, doc]);
   useEffect(() => () => node.dispose(), [node]);
-  return <VisualFocus node={node}>{children}</VisualFocus>;
+  return (
+    <RouteObserverProvider>
+      <ScrollNotificationProvider>
+        <VisualFocus node={node}>{children}</VisualFocus>
+      </ScrollNotificationProvider>
+    </RouteObserverProvider>
+  );
 }
