@@ -159,14 +159,16 @@ test('a sheet closed by a tap leaves the next back gesture to the page', () => {
   nav.dispose();
 });
 
+/** A home page that opens a page as it mounts, as the router does for a start link. */
+function OpensAtOnce() {
+  const nav = useNavigator();
+  useEffect(() => nav.start(<p>bill page</p>), [nav]);
+  return null;
+}
+
 test('its observers hear a page the home page opens as it mounts, and nothing once it is gone', () => {
   const told: string[] = [];
   const observer = { didPush: () => told.push('push'), didPop: () => told.push('pop') };
-  function OpensAtOnce() {
-    const nav = useNavigator();
-    useEffect(() => nav.start(<p>bill page</p>), [nav]);
-    return null;
-  }
   const view = render(<NavigatorView navigator={navigator} home={<OpensAtOnce />} observers={[observer]} />);
   expect(told).toEqual(['push']);
   view.unmount();

@@ -71,17 +71,19 @@ test('hiding and showing the app reports every mounted tracked page once, the co
   expect(views.slice(2).sort()).toEqual([view('SPEND_RECORD'), view('TAB_BUDGET')]);
 });
 
+/** The home page under the navigator, with the route observers given to it as the shell does. */
+function Shell({ navigator }: { navigator: PageNavigator }) {
+  return (
+    <NavigatorView navigator={navigator} home={<MyHomePage />} observers={useRouteObservers().observers} />
+  );
+}
+
 test('a page pushed over the tabs reports its view, popping it reports nothing, and hiding and showing reports both once', async () => {
   const navigator = new PageNavigator(new MemoryHistory());
-  function Shell() {
-    return (
-      <NavigatorView navigator={navigator} home={<MyHomePage />} observers={useRouteObservers().observers} />
-    );
-  }
   render(
     <ProviderScope container={container}>
       <VisualFocusAppScope>
-        <Shell />
+        <Shell navigator={navigator} />
       </VisualFocusAppScope>
     </ProviderScope>,
   );

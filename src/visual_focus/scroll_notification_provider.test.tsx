@@ -6,6 +6,7 @@ import { afterEach, expect, test } from 'vitest';
 import {
   type ScrollNotification,
   ScrollNotificationProvider,
+  type ScrollNotificationStream,
   useScrollNotifications,
 } from './scroll_notification_provider';
 
@@ -13,7 +14,13 @@ afterEach(cleanup);
 
 function Listener({ heard }: { heard: ScrollNotification[] }): ReactNode {
   const stream = useScrollNotifications();
-  useEffect(() => stream?.listen((notification) => heard.push(notification)), [stream]);
+  useEffect(() => stream?.listen((notification) => heard.push(notification)), [stream, heard]);
+  return null;
+}
+
+function Keep({ into }: { into: ScrollNotificationStream[] }): ReactNode {
+  const stream = useScrollNotifications();
+  if (stream) into.push(stream);
   return null;
 }
 
@@ -49,18 +56,14 @@ test('every scroll below, a pop-up drawn elsewhere included, reaches the stream 
 
 test('the stream lets its listeners go when the provider is gone', () => {
   const heard: ScrollNotification[] = [];
-  let stream: ReturnType<typeof useScrollNotifications>;
-  function Keep(): ReactNode {
-    stream = useScrollNotifications();
-    return null;
-  }
+  const kept: ScrollNotificationStream[] = [];
   const view = render(
     <ScrollNotificationProvider>
-      <Keep />
+      <Keep into={kept} />
     </ScrollNotificationProvider>,
   );
-  stream?.listen((notification) => heard.push(notification));
+  kept[0]?.listen((notification) => heard.push(notification));
   view.unmount();
-  stream?.add({ target: document.body, scrollTop: 1, scrollLeft: 0 });
+  kept[0]?.add({ target: document.body, scrollTop: 1, scrollLeft: 0 });
   expect(heard).toEqual([]);
 });
