@@ -5,11 +5,13 @@
 // beside a floor measured on this machine (the bare ledger work the screen needs) and the ratio
 // of the two, and at the end each figure of the large ledger beside the small one's.
 //
-//   node bench/browser.bench.mjs [--runs 9] [--sizes 20000,100000] [--profile DIR]
+//   node bench/browser.bench.mjs [--runs 9] [--sizes 20000,100000] [--profile DIR [--port N]]
+//                                [--only assign]
 //
 // Building a ledger through the app's own client takes a while. `--profile DIR` keeps one
-// browser profile per size (and so its ledger file) under DIR and serves on a fixed port, the
-// ledger's origin, so that a later run in the same month measures the ledgers already built.
+// browser profile per size (and so its ledger file) under DIR and serves on a fixed port (4791
+// unless `--port` says otherwise), the ledger's origin, so that a later run in the same month
+// measures the ledgers already built. `--only assign` measures the assignment alone.
 //
 // It builds the e2e mode into a temporary folder, serves it with scripts/static_server.mjs and
 // drives Debian's Chromium (CHROMIUM_PATH, else `chromium` on PATH) in a 390x844 touch zh-CN page.
@@ -32,7 +34,8 @@ function option(name) {
 const RUNS = Number(option('--runs') ?? 9);
 const SIZES = (option('--sizes') ?? '20000,100000').split(',').map(Number);
 const PROFILE = option('--profile');
-const PROFILE_PORT = 4791;
+const PROFILE_PORT = Number(option('--port') ?? 4791);
+const ONLY = option('--only');
 const LEDGER_NOTE = 'benchmark-ledger.json';
 const FRAME_MS = 1000 / 60;
 const BLANK_PAGE = 'bench-blank.html';
@@ -128,6 +131,17 @@ function pageSetup(shiftMs) {
   }
   globalThis.Date = /** @type {DateConstructor} */ (ShiftedDate);
 
+  // React reports every commit of every root to a developer-tools hook, production builds
+  // included; this one only keeps their times.
+  const commits = [];
+  window.__benchCommits = commits;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    inject: () => 1,
+    onCommitFiberRoot: () => commits.push(performance.now()),
+    onCommitFiberUnmount: () => {},
+  };
+
   // Every message between the page and the ledger worker, with its time, to tell what a figure
   // waited for: the ledger or the page's own work.
   const ledgerLog = [];
@@ -142,14 +156,13 @@ function pageSetup(shiftMs) {
     /** @param {ConstructorParameters<typeof Worker>} args */
     constructor(...args) {
       super(...args);
-      this.addEventListener('message', (event) =>
-        ledgerLog.push({
-          at: performance.now(),
-          from: 'worker',
-          type: event.data?.type,
-          rows: rowsCarried(event.data),
-        }),
-      );
+      // The answers of one request travel together as a batch.
+      this.addEventListener('message', (event) => {
+        const at = performance.now();
+        const answers = event.data?.type === 'batch' ? event.data.messages : [event.data];
+        for (const answer of answers)
+          ledgerLog.push({ at, from: 'worker', type: answer?.type, rows: rowsCarried(answer) });
+      });
     }
     /**
      * @override
@@ -296,6 +309,7 @@ function armEventWatch({ event: eventType, watches, busyGapMs, quietMs }) {
           idle: Math.max(busyEnd, painted[i]) - clickedAt,
           longestFrame: longestFrame(clickedAt, busyEnd),
           answers: answersIn(clickedAt, painted[i]),
+          commits: window.__benchCommits.filter((at) => at >= clickedAt && at <= busyEnd).length,
         });
       });
       resolve(results);
@@ -851,6 +865,7 @@ function figure(label, value, target, floorLabel, floor) {
       : `ledger worker ready at ${ms(value.ready)}, `;
   console.log(`  ${called}last ledger answer at ${ms(value.answered)}, in the DOM at ${ms(value.shown)}`);
   if (value.idle !== undefined) console.log(`  main thread idle again at ${ms(value.idle)}`);
+  if (value.commits !== undefined) console.log(`  React commits until idle (median): ${value.commits}`);
   if (value.answers) {
     console.log(
       `  ledger answers until the paint in the median run: ${value.answers.count}, the largest of ${value.answers.largest} rows`,
@@ -932,6 +947,8 @@ function printSideBySide(runs) {
     const values = runs.map((run) => ms(of(run)).padStart(10)).join(' ');
     console.log(`${label.padEnd(48)} ${values}   x${(of(last) / of(first)).toFixed(2)}`);
   }
+  const commits = runs.map((run) => String(run.assign.banner.commits).padStart(10)).join(' ');
+  console.log(`${'assignment: React commits until idle'.padEnd(48)} ${commits}`);
   const heaps = runs.map((run) => kb(run.heap).padStart(10)).join(' ');
   console.log(
     `${'page heap with the bills tab open'.padEnd(48)} ${heaps}   x${(last.heap / first.heap).toFixed(2)}`,
@@ -964,6 +981,25 @@ function shiftToMonthEnd() {
   return new Date(now.getFullYear(), now.getMonth() + 1, 0, 23, 0, 0).getTime() - now.getTime();
 }
 
+async function measureAssignFigures(page, floors) {
+  const assign = await measureAssign(page);
+  figure(
+    'assign action (keypad done) to the row watching it painted',
+    assign.pill,
+    40,
+    'bare assignBudget',
+    floors.assignCall,
+  );
+  figure(
+    'assignment confirmed to the to-be-assigned banner painted',
+    assign.banner,
+    40,
+    'assignBudget then reading the month figure',
+    floors.assignThenRead,
+  );
+  return assign;
+}
+
 /** Every figure on a ledger of `bills` bills, in its own profile (kept under PROFILE when given). */
 async function measureSize(baseURL, bills, scratch) {
   const profile = PROFILE ? join(PROFILE, `bills-${bills}`) : join(scratch, `bills-${bills}`);
@@ -977,6 +1013,7 @@ async function measureSize(baseURL, bills, scratch) {
     printLedger(ledger);
     const floors = await measureLedgerFloors(page, ledger);
     printFloors(floors);
+    if (ONLY === 'assign') return { bills: ledger.bills, assign: await measureAssignFigures(page, floors) };
     const cold = await measureColdStart(page);
     figure(
       'cold start to the budget list painted',
@@ -995,21 +1032,7 @@ async function measureSize(baseURL, bills, scratch) {
     );
     const heap = await measureHeap(page);
     console.log(`page heap with the bills tab open: ${kb(heap)}`);
-    const assign = await measureAssign(page);
-    figure(
-      'assign action (keypad done) to the row watching it painted',
-      assign.pill,
-      40,
-      'bare assignBudget',
-      floors.assignCall,
-    );
-    figure(
-      'assignment confirmed to the to-be-assigned banner painted',
-      assign.banner,
-      40,
-      'assignBudget then reading the month figure',
-      floors.assignThenRead,
-    );
+    const assign = await measureAssignFigures(page, floors);
     const save = await measureBillSave(page);
     figure(
       'done on the bill page to the new row on the bills tab painted',
@@ -1077,7 +1100,7 @@ try {
   server = served.server;
   const runs = [];
   for (const bills of SIZES) runs.push(await measureSize(served.url, bills, scratch));
-  if (runs.length > 1) printSideBySide(runs);
+  if (runs.length > 1 && ONLY === undefined) printSideBySide(runs);
 } finally {
   await /** @type {Promise<void>} */ (new Promise((done) => (server ? server.close(() => done()) : done())));
   rmSync(outDir, { recursive: true, force: true });

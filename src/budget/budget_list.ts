@@ -1,5 +1,6 @@
 import { fixed } from '../db/db_util';
 import type { BudgetCategoryAll, BudgetCategoryFull } from '../db/entity/records';
+import { sameData } from '../util/db_usage';
 import { budgetState } from './budget_util';
 import type { BudgetsOrder } from './budgets_order';
 
@@ -116,6 +117,41 @@ export function withoutSubCategories(
     if (isFirst === entry.isFirst && isLast === entry.isLast) return entry;
     return { ...entry, isFirst, isLast, notLast: !isLast };
   });
+}
+
+/**
+ * `next` with each entry that holds the same data as the entry of its id in `previous` replaced
+ * by that earlier object, or `previous` itself when nothing changed: every ledger write sends a
+ * whole new list, and a row that watches its own entry then wakes only for its own change.
+ */
+export function keepUnchangedEntries(
+  previous: BudgetListEntry[],
+  next: BudgetListEntry[],
+): BudgetListEntry[] {
+  const earlier = new Map(previous.map((entry) => [entry.id, entry]));
+  let changed = previous.length !== next.length;
+  const kept = next.map((entry, index) => {
+    const before = earlier.get(entry.id);
+    const shown = before !== undefined && sameData(before, entry) ? before : entry;
+    if (shown !== previous[index]) changed = true;
+    return shown;
+  });
+  return changed ? kept : previous;
+}
+
+/** One place of a list: what the list lays out, whatever the figures of its rows. */
+export interface BudgetRowKey {
+  readonly kind: BudgetListEntry['kind'];
+  readonly id: number;
+}
+
+export function rowKeysOf(entries: readonly BudgetListEntry[]): BudgetRowKey[] {
+  return entries.map(({ kind, id }) => ({ kind, id }));
+}
+
+export function sameRowKeys(a: readonly BudgetRowKey[] | undefined, b: readonly BudgetRowKey[] | undefined) {
+  if (a === undefined || b === undefined) return a === b;
+  return a.length === b.length && a.every((key, i) => key.kind === b[i]?.kind && key.id === b[i]?.id);
 }
 
 /** The month's budget of a row: what was carried in plus what was assigned. */

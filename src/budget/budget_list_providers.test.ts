@@ -7,6 +7,8 @@ import { type BudgetListEntry, BudgetsType } from './budget_list';
 import {
   allBudgetViewsByMonthProvider,
   budgetCollapseGroupIdsProvider,
+  budgetEntryProvider,
+  budgetRowKeysProvider,
   budgetsCacheProvider,
 } from './budget_list_providers';
 import { budgetMonthProvider } from './budget_tab_state';
@@ -134,4 +136,32 @@ test('a list shown ahead of the ledger stays until the ledger sends the next one
   rowsOf(december).next(groupsOf('2026-12', 1, 2, 3));
   await settle();
   expect(shape(shown.read().value)).toEqual(['g1', 'c10', 'g2', 'c20', 'g3', 'c30']);
+});
+
+test('the ledger sending the list again wakes no row; a changed row wakes only its own watchers', async () => {
+  const shown = container.listen(budgetsCacheProvider, () => {});
+  rowsOf(december).next(groupsOf('2026-12', 1, 2));
+  await settle();
+  const first = shown.read().value;
+  const heard = { list: 0, layout: 0, c10: 0, c20: 0 };
+  container.listen(budgetsCacheProvider, () => heard.list++);
+  container.listen(budgetRowKeysProvider, () => heard.layout++);
+  container.listen(budgetEntryProvider(10), () => heard.c10++);
+  container.listen(budgetEntryProvider(20), () => heard.c20++);
+
+  rowsOf(december).next(groupsOf('2026-12', 1, 2));
+  await settle();
+  expect(shown.read().value).toBe(first);
+  expect(heard).toEqual({ list: 0, layout: 0, c10: 0, c20: 0 });
+
+  const assigned = groupsOf('2026-12', 1, 2).map((group) =>
+    group.id === 2
+      ? { ...group, subCategoires: group.subCategoires?.map((c) => ({ ...c, assigned: 50, available: 50 })) }
+      : group,
+  );
+  rowsOf(december).next(assigned);
+  await settle();
+  expect(heard).toEqual({ list: 1, layout: 0, c10: 0, c20: 1 });
+  expect(container.read(budgetEntryProvider(20))).toMatchObject({ available: 50 });
+  expect(container.read(budgetEntryProvider(10))).toBe(first?.[1]);
 });

@@ -4,7 +4,15 @@ import { Notifier } from '../state/notifier';
 import { notifierProvider, provider } from '../state/provider';
 import type { Ref } from '../state/ref';
 import { allBudgetsByMonthProvider, budgetsOrderFromDBProvider } from '../util/db_usage/category_providers';
-import { type BudgetListEntry, BudgetsType, budgetListOf } from './budget_list';
+import {
+  type BudgetListEntry,
+  type BudgetRowKey,
+  BudgetsType,
+  budgetListOf,
+  keepUnchangedEntries,
+  rowKeysOf,
+  sameRowKeys,
+} from './budget_list';
 import { budgetMonthProvider } from './budget_tab_state';
 import { shownBudgets } from './budgets_cache';
 import { BudgetsOrder } from './budgets_order';
@@ -78,12 +86,17 @@ export const allBudgetsProvider = provider.family<AsyncValue<BudgetListEntry[]>,
   { name: 'allBudgetsProvider' },
 );
 
-/** The same groups and rows in the same order: what a reorder changes. */
-function sameArrangement(a: readonly BudgetListEntry[], b: readonly BudgetListEntry[]): boolean {
-  return (
-    a.length === b.length &&
-    a.every((entry, index) => entry.kind === b[index]?.kind && entry.id === b[index]?.id)
-  );
+/**
+ * `next`, keeping what shows the same as `previous`: its unchanged entries, or the whole value
+ * when nothing changed, so that nobody is woken by a list equal to the one shown.
+ */
+function keepShown(
+  previous: AsyncValue<BudgetListEntry[]> | undefined,
+  next: AsyncValue<BudgetListEntry[]>,
+): AsyncValue<BudgetListEntry[]> {
+  if (!previous?.isSettledData || !next.isSettledData) return next;
+  const list = keepUnchangedEntries(previous.requireValue, next.requireValue);
+  return list === previous.value ? previous : AsyncValue.data(list);
 }
 
 /** The budget tab's list: the shown month's list, holding the last list while a new one loads. */
@@ -91,12 +104,14 @@ export class BudgetsCache extends Notifier<AsyncValue<BudgetListEntry[]>> {
   private cache: readonly BudgetListEntry[] = [];
   private source: AsyncValue<BudgetListEntry[]> = AsyncValue.loading();
   private held: BudgetListEntry[] | undefined;
+  private shown: AsyncValue<BudgetListEntry[]> | undefined;
 
   build(): AsyncValue<BudgetListEntry[]> {
     this.source = this.ref.watch(allBudgetsProvider(BudgetsType.home));
     const held = this.held;
-    if (held && !(this.source.hasValue && sameArrangement(this.source.value ?? [], held))) {
-      return AsyncValue.data(held);
+    const source = this.source.value;
+    if (held && !(source && sameRowKeys(rowKeysOf(source), rowKeysOf(held)))) {
+      return this.show(AsyncValue.data(held));
     }
     this.held = undefined;
     return this.fromSource();
@@ -105,7 +120,7 @@ export class BudgetsCache extends Notifier<AsyncValue<BudgetListEntry[]>> {
   /** Shows a list at once, before the ledger has it (a reorder being stored). */
   update(list: BudgetListEntry[]): void {
     this.cache = [...list];
-    this.state = AsyncValue.data(list);
+    this.state = this.show(AsyncValue.data(list));
   }
 
   /**
@@ -126,12 +141,38 @@ export class BudgetsCache extends Notifier<AsyncValue<BudgetListEntry[]>> {
   }
 
   private fromSource(): AsyncValue<BudgetListEntry[]> {
-    const shown = shownBudgets(this.source, this.cache);
+    const shown = this.show(shownBudgets(this.source, this.cache));
     this.cache = [...(shown.value ?? [])];
     return shown;
+  }
+
+  private show(value: AsyncValue<BudgetListEntry[]>): AsyncValue<BudgetListEntry[]> {
+    this.shown = keepShown(this.shown, value);
+    return this.shown;
   }
 }
 
 export const budgetsCacheProvider = notifierProvider(() => new BudgetsCache(), {
   name: 'budgetsCacheProvider',
 });
+
+/** The budget tab's rows as kinds and ids, or none before the first list: the list's layout. */
+export const budgetRowKeysProvider = provider<readonly BudgetRowKey[] | undefined>(
+  (ref) => {
+    const list = ref.watch(budgetsCacheProvider).value;
+    return list && rowKeysOf(list);
+  },
+  // Only rows that come, go or move change it; a row's figures do not.
+  { name: 'budgetRowKeysProvider', equal: sameRowKeys },
+);
+
+const budgetEntriesByIdProvider = provider<ReadonlyMap<number, BudgetListEntry>>(
+  (ref) => new Map((ref.watch(budgetsCacheProvider).value ?? []).map((entry) => [entry.id, entry])),
+  { name: 'budgetEntriesByIdProvider' },
+);
+
+/** One entry of the budget tab's list by its id: it changes only when that entry does. */
+export const budgetEntryProvider = provider.family<BudgetListEntry | undefined, number>(
+  (ref, id) => ref.watch(budgetEntriesByIdProvider).get(id),
+  { name: 'budgetEntryProvider' },
+);

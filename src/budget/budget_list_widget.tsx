@@ -3,11 +3,11 @@ import emptyPicture from '../../assets/images/ic_budgets_empty.svg';
 import { toTwoDecimals } from '../db/db_util';
 import { useWatch } from '../state/react';
 import { BudgetGroupWidget } from './budget_group_widget';
-import { type BudgetFooter, type BudgetListEntry, BudgetsType } from './budget_list';
-import { budgetsCacheProvider } from './budget_list_providers';
+import { BudgetsType } from './budget_list';
+import { budgetEntryProvider, budgetRowKeysProvider } from './budget_list_providers';
 import styles from './budget_page.module.css';
 import { useBudgetTabLayout } from './budget_tab_layout';
-import { modifyingBudgetProvider } from './budget_tab_state';
+import { modifyingBudgetProvider, monthBudgetReservedProvider } from './budget_tab_state';
 import { openAddGroupSheet } from './category_sheets/show_add_budget_dialog';
 import { EditableBudgetItemWidget } from './editable_budget_item_widget';
 import {
@@ -29,10 +29,11 @@ function ReservedForLaterMonths({ amount }: { amount: number }) {
 }
 
 /** The list's last row: what later months already hold, and room to scroll past the bill button. */
-export function BudgetListFooter({ footer }: { footer: BudgetFooter }) {
+export function BudgetListFooter() {
+  const reservedForFuture = useWatch(monthBudgetReservedProvider);
   return (
     <div data-testid="budget-footer">
-      {footer.reservedForFuture > 0 && <ReservedForLaterMonths amount={footer.reservedForFuture} />}
+      {reservedForFuture > 0 && <ReservedForLaterMonths amount={reservedForFuture} />}
       <NewGroupButton />
       <div className={styles.footerSpace} />
     </div>
@@ -50,82 +51,66 @@ function BudgetsEmpty() {
   );
 }
 
-/** Whether an entry shows the same as before: a ledger write sends a whole new list. */
-function sameShownEntry(a: BudgetListEntry, b: BudgetListEntry): boolean {
-  if (a.kind === 'group' || b.kind === 'group') {
-    return (
-      a.kind === 'group' &&
-      b.kind === 'group' &&
-      a.id === b.id &&
-      a.name === b.name &&
-      a.collapsed === b.collapsed
-    );
-  }
+/**
+ * One entry of the list, watching its own values: a write redraws the rows it changed (the list
+ * keeps every entry that stayed the same), not the others.
+ */
+const BudgetEntry = memo(function BudgetEntry({ id }: { id: number }) {
+  const entry = useWatch(budgetEntryProvider(id));
+  if (!entry) return null;
+  return entry.kind === 'group' ? (
+    <BudgetGroupWidget group={entry} type={BudgetsType.home} editable />
+  ) : (
+    <EditableBudgetItemWidget item={entry} />
+  );
+});
+
+/** The transparent layer over the list while a row is edited: a tap on it closes the keypad. */
+function ListCover() {
+  const editing = useWatch(modifyingBudgetProvider) !== undefined;
+  const modifying = useWatch(modifyingBudgetProvider.notifier);
+  if (!editing) return null;
   return (
-    a.id === b.id &&
-    a.name === b.name &&
-    a.groupName === b.groupName &&
-    a.spend === b.spend &&
-    a.available === b.available &&
-    a.category.assigned === b.category.assigned &&
-    a.category.pid === b.category.pid &&
-    a.isFirst === b.isFirst &&
-    a.isLast === b.isLast &&
-    a.notLast === b.notLast
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the cover only takes taps that close the keypad
+    // biome-ignore lint/a11y/noStaticElementInteractions: as above
+    <div
+      className={styles.listCover}
+      data-testid="budget-list-cover"
+      onClick={(event) => {
+        event.stopPropagation();
+        modifying.close();
+      }}
+    />
   );
 }
 
-// Every write re-sends the month's list several times; rows whose values stay are not redrawn.
-const BudgetEntry = memo(
-  function BudgetEntry({ entry }: { entry: BudgetListEntry }) {
-    return entry.kind === 'group' ? (
-      <BudgetGroupWidget group={entry} type={BudgetsType.home} editable />
-    ) : (
-      <EditableBudgetItemWidget item={entry} />
-    );
-  },
-  (previous, next) => sameShownEntry(previous.entry, next.entry),
-);
-
-/** The budget tab's list of the shown month; covered while a row is edited. */
-export function BudgetListWidget({ reservedForFuture }: { reservedForFuture: number }) {
-  const budgets = useWatch(budgetsCacheProvider);
-  const editing = useWatch(modifyingBudgetProvider) !== undefined;
-  const modifying = useWatch(modifyingBudgetProvider.notifier);
+/**
+ * The budget tab's list of the shown month; covered while a row is edited. It follows only the
+ * rows' kinds, ids and order, so that a change of figures redraws just the rows concerned.
+ */
+export function BudgetListWidget() {
+  const rows = useWatch(budgetRowKeysProvider);
   const layout = useBudgetTabLayout();
   // While the first read is pending there is neither a list, nor its footer, nor the empty state.
-  const entries = budgets.value;
-  const footer: BudgetFooter = { kind: 'footer', reservedForFuture };
-  if (entries?.length === 0) return <BudgetsEmpty />;
+  if (rows?.length === 0) return <BudgetsEmpty />;
   return (
     <div className={styles.listArea}>
       <div ref={layout?.list} className={styles.list} data-testid="budget-list">
-        {entries && (
-          <ReorderableBudgetList entries={entries} footer={footer}>
-            {entries.map((entry) => (
+        {rows && (
+          <ReorderableBudgetList rows={rows}>
+            {rows.map((row) => (
               // Group and sub-category ids share one id space, so ids alone are unique keys.
-              <SortableBudgetEntry key={entry.id} entry={entry}>
-                <BudgetEntry entry={entry} />
+              <SortableBudgetEntry key={row.id} row={row}>
+                <BudgetEntry id={row.id} />
               </SortableBudgetEntry>
             ))}
             <SortableFooter>
-              <BudgetListFooter footer={footer} />
+              <BudgetListFooter />
             </SortableFooter>
           </ReorderableBudgetList>
         )}
       </div>
-      {editing && (
-        // biome-ignore lint/a11y/useKeyWithClickEvents: the cover only takes taps that close the keypad
-        // biome-ignore lint/a11y/noStaticElementInteractions: as above
-        <div
-          className={styles.listCover}
-          data-testid="budget-list-cover"
-          onClick={(event) => {
-            event.stopPropagation();
-            modifying.close();
-          }}
-        />
-      )}
+      <ListCover />
     </div>
   );
 }

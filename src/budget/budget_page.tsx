@@ -10,7 +10,11 @@ import { BudgetListWidget } from './budget_list_widget';
 import { canGoNext, canGoPrev, monthBoundsOf, monthTitle } from './budget_month';
 import styles from './budget_page.module.css';
 import { type BudgetTabLayout, BudgetTabLayoutContext } from './budget_tab_layout';
-import { budgetMonthProvider, modifyingBudgetProvider, monthBudgetDataProvider } from './budget_tab_state';
+import {
+  budgetMonthProvider,
+  modifyingBudgetProvider,
+  monthBudgetToAssignProvider,
+} from './budget_tab_state';
 import { KeyboardAreaWidget } from './keyboard_area_widget';
 import { RemainBudgetCard } from './total_remain_budget';
 
@@ -62,23 +66,30 @@ function MonthHeader() {
   );
 }
 
-/** The banner of the money still to be assigned, hidden when that is 0 at cents. */
+/**
+ * The banner of the money still to be assigned, hidden when that is 0 at cents. It watches that
+ * figure alone, so an assignment redraws it and the row, not the page around them.
+ */
 export function TotalRemainBudget() {
-  const data = useWatch(monthBudgetDataProvider);
-  const toAssign = fixed(data.value?.toAssign ?? 0);
+  const toAssign = fixed(useWatch(monthBudgetToAssignProvider) ?? 0);
   return toAssign === 0 ? null : <RemainBudgetCard toAssign={toAssign} />;
 }
 
 function BudgetPageInternal() {
-  const data = useWatch(monthBudgetDataProvider);
   return (
     <div className={styles.body}>
       <MonthHeader />
       <TotalRemainBudget />
-      <BudgetListWidget reservedForFuture={fixed(data.value?.reservedForFuture ?? 0)} />
+      <BudgetListWidget />
       <KeyboardAreaWidget />
     </div>
   );
+}
+
+/** The create-bill button, there while no row is edited. */
+function IdleCreateBillButton() {
+  const editing = useWatch(modifyingBudgetProvider) !== undefined;
+  return editing ? null : <CreateBillButton />;
 }
 
 /**
@@ -92,7 +103,6 @@ function takenByControl(target: EventTarget): boolean {
 /** The budget tab: plan one month, and assign money to a sub-category on the keypad. */
 export function BudgetPage() {
   const modifying = useWatch(modifyingBudgetProvider.notifier);
-  const editing = useWatch(modifyingBudgetProvider) !== undefined;
   const list = useRef<HTMLDivElement>(null);
   const editedRow = useRef<HTMLDivElement>(null);
   const layout = useMemo<BudgetTabLayout>(() => ({ list, editedRow }), []);
@@ -108,7 +118,7 @@ export function BudgetPage() {
         }}
       >
         <BudgetPageInternal />
-        {!editing && <CreateBillButton />}
+        <IdleCreateBillButton />
       </div>
     </BudgetTabLayoutContext.Provider>
   );

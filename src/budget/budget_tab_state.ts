@@ -1,3 +1,4 @@
+import { fixed } from '../db/db_util';
 import type { AsyncValue } from '../state/async_value';
 import { Notifier } from '../state/notifier';
 import { notifierProvider, provider } from '../state/provider';
@@ -58,4 +59,10 @@ export const monthBudgetDataProvider = provider<AsyncValue<MonthBudgetData | und
 export const monthBudgetToAssignProvider = provider<number | undefined>(
   (ref) => ref.watch(monthBudgetDataProvider).value?.toAssign,
   { name: 'monthBudgetToAssignProvider' },
+);
+
+/** What later months already hold of the shown month's money, at cents (0 without figures). */
+export const monthBudgetReservedProvider = provider<number>(
+  (ref) => fixed(ref.watch(monthBudgetDataProvider).value?.reservedForFuture ?? 0),
+  { name: 'monthBudgetReservedProvider' },
 );

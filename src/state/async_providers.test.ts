@@ -152,6 +152,32 @@ describe('stream providers', () => {
     expect(heard).toHaveBeenCalledTimes(2);
   });
 
+  it('a value equal to the held one by the provider’s equality keeps the held one and wakes no one', () => {
+    const subject = new Subject<{ rows: number[] }>();
+    const p = streamProvider(() => subject, {
+      equal: (a, b) => a.rows.join() === b.rows.join(),
+    });
+    const heard = vi.fn();
+    container.listen(p, heard);
+    const rows = { rows: [1] };
+    subject.next(rows);
+    subject.next({ rows: [1] });
+    expect(container.read(p).value).toBe(rows);
+    subject.next({ rows: [2] });
+    expect(container.read(p).value).toEqual({ rows: [2] });
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it('a reload that comes to an equal value ends its loading', async () => {
+    const p = futureProvider(async () => ({ n: 1 }), { equal: (a, b) => a.n === b.n });
+    container.listen(p, () => {});
+    await nextTask();
+    container.refresh(p);
+    expect(container.read(p).isLoading).toBe(true);
+    await nextTask();
+    expect(summary(container.read(p))).toEqual({ isLoading: false, value: { n: 1 }, error: undefined });
+  });
+
   it('a listener may read its provider when a rebuild brings its value at once', () => {
     const subject = new BehaviorSubject(1);
     const p = streamProvider(() => subject);

@@ -50,14 +50,9 @@ export class AsyncValue<T> {
     return new AsyncValue<T>(false, this.held, { error });
   }
 
-  /** Whether this is settled data (no run in progress, no error) holding exactly `value`. */
-  holdsSettled(value: unknown): boolean {
-    return (
-      !this.isLoading &&
-      this.failure === undefined &&
-      this.held !== undefined &&
-      Object.is(this.held.value, value)
-    );
+  /** Whether this is settled data: no run in progress, no error, and some data. */
+  get isSettledData(): boolean {
+    return !this.isLoading && this.failure === undefined && this.held !== undefined;
   }
 
   /** Whether some run has produced data (possibly an earlier one). */

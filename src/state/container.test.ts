@@ -185,6 +185,29 @@ describe('dependencies', () => {
     expect(stats.builds).toBe(builds);
   });
 
+  it.each([
+    ['an equal list', [1, 2], 1, false],
+    ['a changed list', [1, 3], 2, true],
+  ])(
+    'a rebuild to %s by the provider’s equality keeps the old value unless it changed',
+    (_, after, builds, told) => {
+      let source = [1, 2];
+      const sameList = (a: readonly number[], b: readonly number[]) =>
+        a.length === b.length && a.every((n, i) => n === b[i]);
+      const list = provider(() => [...source], { equal: sameList });
+      const { counter: dependent, stats } = counted((ref) => ref.watch(list));
+      const listener = vi.fn();
+      container.listen(dependent, listener);
+      const first = container.read(list);
+      source = after;
+      container.invalidate(list);
+      expect(container.read(list) === first).toBe(!told);
+      expect(container.read(list)).toEqual(after);
+      expect(stats.builds).toBe(builds);
+      expect(listener).toHaveBeenCalledTimes(told ? 1 : 0);
+    },
+  );
+
   it('rebuilds a dependent once, with consistent values, when two of its sources share a change', () => {
     let base = 1;
     const a = provider(() => base);

@@ -121,9 +121,13 @@ export class ProviderElement {
 
   private runBody(ref: Ref, run: Run): void {
     switch (this.provider.kind) {
-      case 'plain':
-        this.setResult(attempt(() => (this.body as (ref: Ref) => unknown)(ref)));
+      case 'plain': {
+        const built = attempt(() => (this.body as (ref: Ref) => unknown)(ref));
+        // A rebuild that comes to an equal value keeps the last one: nothing changed to tell.
+        if (built.ok && this.result.ok && this.isEqual(this.result.value, built.value)) return;
+        this.setResult(built);
         return;
+      }
       case 'future':
         this.startAsync(() => (this.body as (ref: Ref) => unknown)(ref));
         return;
@@ -229,10 +233,14 @@ export class ProviderElement {
   private applyData(value: unknown): void {
     this.channel!.resolve(value);
     // A stream handing back the very value it holds (a live query re-run with an identical
-    // result) changes nothing a watcher could see, so it wakes no one.
-    if (this.result.ok && this.result.value instanceof AsyncValue && this.result.value.holdsSettled(value))
-      return;
+    // result), or one equal to it, changes nothing a watcher could see, so it wakes no one.
+    const held = this.asyncState();
+    if (held.isSettledData && this.isEqual(held.value, value)) return;
     this.setResult({ ok: true, value: AsyncValue.data(value) });
+  }
+
+  private isEqual(previous: unknown, next: unknown): boolean {
+    return Object.is(previous, next) || (this.provider.equal?.(previous, next) ?? false);
   }
 
   private applyError(error: unknown): void {

@@ -10,6 +10,14 @@ export interface ProviderOptions {
   readonly keepAlive?: boolean;
 }
 
+/**
+ * Options of a provider whose values (the data, for an async provider) can be told equal: a
+ * rebuild or a stream's value equal to the last one keeps the last one and wakes nobody.
+ */
+export interface ValueOptions<T> extends ProviderOptions {
+  equal?(previous: T, next: T): boolean;
+}
+
 export type ProviderKind = 'plain' | 'future' | 'stream' | 'notifier' | 'asyncNotifier';
 
 /** Which side of a provider a listenable exposes: its value, its next data, or its notifier. */
@@ -48,15 +56,18 @@ abstract class ProviderBase<State, Body> implements Listenable<State> {
   readonly facet = 'state';
   readonly name: string | undefined;
   readonly keepAlive: boolean;
+  /** Whether two values (of an async provider, two data) count as one; Object.is without it. */
+  readonly equal: ((previous: unknown, next: unknown) => boolean) | undefined;
   declare readonly [valueType]?: State;
 
   constructor(
     readonly body: Body,
-    options: ProviderOptions | undefined,
+    options: ValueOptions<never> | undefined,
     readonly member: Membership | undefined = undefined,
   ) {
     this.name = options?.name;
     this.keepAlive = options?.keepAlive ?? false;
+    this.equal = options?.equal as ((previous: unknown, next: unknown) => boolean) | undefined;
   }
 
   get provider(): AnyProvider {
@@ -197,9 +208,9 @@ const bindFactory =
     create(arg);
 
 export const provider = Object.assign(
-  <T>(body: PlainBody<T>, options?: ProviderOptions): Provider<T> => new Provider(body, options),
+  <T>(body: PlainBody<T>, options?: ValueOptions<T>): Provider<T> => new Provider(body, options),
   {
-    family: <T, A>(body: FamilyRefBody<A, T>, options?: ProviderOptions) =>
+    family: <T, A>(body: FamilyRefBody<A, T>, options?: ValueOptions<T>) =>
       family<A, Provider<T>, FamilyRefBody<A, T>>(
         options,
         bindRefBody,
@@ -210,9 +221,9 @@ export const provider = Object.assign(
 );
 
 export const futureProvider = Object.assign(
-  <T>(body: FutureBody<T>, options?: ProviderOptions): FutureProvider<T> => new FutureProvider(body, options),
+  <T>(body: FutureBody<T>, options?: ValueOptions<T>): FutureProvider<T> => new FutureProvider(body, options),
   {
-    family: <T, A>(body: FamilyRefBody<A, Promise<T> | T>, options?: ProviderOptions) =>
+    family: <T, A>(body: FamilyRefBody<A, Promise<T> | T>, options?: ValueOptions<T>) =>
       family<A, FutureProvider<T>, FamilyRefBody<A, Promise<T> | T>>(
         options,
         bindRefBody,
@@ -223,9 +234,9 @@ export const futureProvider = Object.assign(
 );
 
 export const streamProvider = Object.assign(
-  <T>(body: StreamBody<T>, options?: ProviderOptions): StreamProvider<T> => new StreamProvider(body, options),
+  <T>(body: StreamBody<T>, options?: ValueOptions<T>): StreamProvider<T> => new StreamProvider(body, options),
   {
-    family: <T, A>(body: FamilyRefBody<A, StreamSource<T>>, options?: ProviderOptions) =>
+    family: <T, A>(body: FamilyRefBody<A, StreamSource<T>>, options?: ValueOptions<T>) =>
       family<A, StreamProvider<T>, FamilyRefBody<A, StreamSource<T>>>(
         options,
         bindRefBody,

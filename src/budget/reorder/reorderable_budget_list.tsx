@@ -28,8 +28,10 @@ import {
 import { createPortal } from 'react-dom';
 import dragIcon from '../../../assets/images/ic_budgets_group_drag.svg';
 import { useProviderRef, useWatch } from '../../state/react';
-import type { BudgetListEntry } from '../budget_list';
+import type { BudgetRowKey } from '../budget_list';
+import { budgetsCacheProvider } from '../budget_list_providers';
 import { useBudgetTabLayout } from '../budget_tab_layout';
+import { monthBudgetReservedProvider } from '../budget_tab_state';
 import { dropBudgetEntry } from './budget_drop';
 import { dropIndexOf, type ShownEntry } from './budget_reorder';
 import { budgetsDraggingGroupIdProvider } from './budgets_dragging';
@@ -116,18 +118,22 @@ export function GroupDragHandle({ name }: { name: string }): ReactNode {
  * anywhere on it after a long press. While a group is dragged every sub-category row is an empty
  * box, so that only groups are moved about.
  */
-export function SortableBudgetEntry({ entry, children }: { entry: BudgetListEntry; children: ReactNode }) {
+export function SortableBudgetEntry({ row, children }: { row: BudgetRowKey; children: ReactNode }) {
   const groupDragging = useWatch(budgetsDraggingGroupIdProvider);
-  const sortable = useSortable({ id: entry.id });
-  const handle = { ref: sortable.setActivatorNodeRef, ...sortable.attributes, ...sortable.listeners };
-  const drag: RowDrag = { handle, dragging: sortable.isDragging };
+  const sortable = useSortable({ id: row.id });
+  const { setActivatorNodeRef, attributes, listeners, isDragging } = sortable;
+  // The same bindings as long as the toolkit's are the same, so the rows under it keep theirs.
+  const drag = useMemo<RowDrag>(
+    () => ({ handle: { ref: setActivatorNodeRef, ...attributes, ...listeners }, dragging: isDragging }),
+    [setActivatorNodeRef, attributes, listeners, isDragging],
+  );
   const style: CSSProperties = {
     transform: CSS.Translate.toString(sortable.transform),
     transition: sortable.transition,
   };
-  const hidden = groupDragging && entry.kind === 'item';
+  const hidden = groupDragging && row.kind === 'item';
   // A sub-category row is pressed anywhere; it stays a plain row for screen readers.
-  const rowListeners = entry.kind === 'item' ? sortable.listeners : undefined;
+  const rowListeners = row.kind === 'item' ? listeners : undefined;
   // The row keeps its height while dragged, measured before the drag took its content away.
   const height = useRef<number | undefined>(undefined);
   const node = useRef<HTMLDivElement | null>(null);
@@ -138,15 +144,15 @@ export function SortableBudgetEntry({ entry, children }: { entry: BudgetListEntr
     node.current = element;
     sortable.setNodeRef(element);
   };
-  const row = <RowDragContext.Provider value={drag}>{children}</RowDragContext.Provider>;
+  const content = <RowDragContext.Provider value={drag}>{children}</RowDragContext.Provider>;
   if (sortable.isDragging) {
     // The dragged row is drawn over the page, not inside the list, whose scrolling clips it;
     // in the list an empty box of its height keeps its place.
     return (
-      <div ref={setNode} style={{ ...style, height: height.current }} {...{ [DRAG_ID_ATTRIBUTE]: entry.id }}>
+      <div ref={setNode} style={{ ...style, height: height.current }} {...{ [DRAG_ID_ATTRIBUTE]: row.id }}>
         {createPortal(
           <DragOverlay className={styles.dragged} dropAnimation={null}>
-            {row}
+            {content}
           </DragOverlay>,
           document.body,
         )}
@@ -158,10 +164,10 @@ export function SortableBudgetEntry({ entry, children }: { entry: BudgetListEntr
       ref={setNode}
       style={style}
       data-testid={hidden ? 'budget-item-hidden' : undefined}
-      {...{ [DRAG_ID_ATTRIBUTE]: entry.id }}
+      {...{ [DRAG_ID_ATTRIBUTE]: row.id }}
       {...rowListeners}
     >
-      {!hidden && row}
+      {!hidden && content}
     </div>
   );
 }
@@ -178,12 +184,10 @@ export function SortableFooter({ children }: { children: ReactNode }) {
 
 /** The budget tab's rows and footer as one list that the user reorders by dragging. */
 export function ReorderableBudgetList({
-  entries,
-  footer,
+  rows,
   children,
 }: {
-  entries: readonly BudgetListEntry[];
-  footer: ShownEntry;
+  rows: readonly BudgetRowKey[];
   children: ReactNode;
 }) {
   const ref = useProviderRef();
@@ -192,7 +196,7 @@ export function ReorderableBudgetList({
     useSensor(TouchSensor, { activationConstraint: LONG_PRESS, bypassActivationConstraint: onHandle }),
     useSensor(MouseSensor, { activationConstraint: LONG_PRESS, bypassActivationConstraint: onHandle }),
   );
-  const ids = useMemo(() => [...entries.map((entry) => entry.id), FOOTER_DRAG_ID], [entries]);
+  const ids = useMemo(() => [...rows.map((row) => row.id), FOOTER_DRAG_ID], [rows]);
 
   // A group drag folds the rows away, which moves the group up in the list; the toolkit moves
   // it from its new place, so it is moved down again by as much to stay under the finger.
@@ -221,7 +225,7 @@ export function ReorderableBudgetList({
   const onDragStart = ({ active }: DragStartEvent) => {
     const listHeight = layout?.list.current?.clientHeight ?? 0;
     setScrollBand(listHeight > 0 ? Math.min(0.5, SCROLL_BAND_PX / listHeight) : DEFAULT_SCROLL_BAND);
-    const isGroup = entries[ids.indexOf(active.id)]?.kind === 'group';
+    const isGroup = rows[ids.indexOf(active.id)]?.kind === 'group';
     const node = document.querySelector(`[${DRAG_ID_ATTRIBUTE}="${active.id}"]`);
     startTop.current = node ? { id: active.id, top: node.getBoundingClientRect().top } : undefined;
     if (isGroup) dragging.set(true);
@@ -229,9 +233,16 @@ export function ReorderableBudgetList({
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     dragging.set(false);
     if (!over) return;
-    const from = ids.indexOf(active.id);
-    const to = dropIndexOf(from, ids.indexOf(over.id));
-    void dropBudgetEntry(ref, [...entries, footer], from, to);
+    // Places are taken in the list as it is now, which a write during the drag may have changed.
+    const entries = ref.read(budgetsCacheProvider).value ?? [];
+    const footer: ShownEntry = { kind: 'footer', reservedForFuture: ref.read(monthBudgetReservedProvider) };
+    const shown = [...entries, footer];
+    const placeOf = (id: UniqueIdentifier) =>
+      id === FOOTER_DRAG_ID ? entries.length : entries.findIndex((entry) => entry.id === id);
+    const from = placeOf(active.id);
+    const target = placeOf(over.id);
+    if (from < 0 || target < 0) return;
+    void dropBudgetEntry(ref, shown, from, dropIndexOf(from, target));
   };
 
   return (

@@ -1,5 +1,5 @@
 import { SwipeAction, type SwipeActionProps } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
 import { useProviderRef } from '../../state/react';
 import { useStillMounted } from '../../util/use_still_mounted';
 import { quarterWidthActions, SWIPE_DELETE_RED, SWIPE_EDIT_GREEN } from '../../widget/swipe_colors';
@@ -16,36 +16,42 @@ export function BudgetItemSwipe({ item, children }: { item: BudgetItem; children
   const ref = useProviderRef();
   const dragging = useRowDragging();
   const stillShown = useStillMounted();
-  const actions: NonNullable<SwipeActionProps['rightActions']> = dragging
-    ? []
-    : [
-        {
-          key: 'delete',
-          text: '删除',
-          color: SWIPE_DELETE_RED,
-          onClick: (event) => {
-            // The row's own tap opens the keypad; an action is not that tap.
-            event.stopPropagation();
-            void deleteBudgetItem(ref, item.id, stillShown);
-          },
-        },
-        {
-          key: 'edit',
-          text: '编辑',
-          color: SWIPE_EDIT_GREEN,
-          onClick: (event) => {
-            event.stopPropagation();
-            openEditBudgetSheet(item);
-          },
-        },
-      ];
+  // The actions act on the row as it is when pressed; they are bound once per row and drag
+  // state, not again at every change of the row's figures.
+  const latest = useRef(item);
+  useLayoutEffect(() => {
+    latest.current = item;
+  });
+  const actions = useMemo<NonNullable<SwipeActionProps['rightActions']>>(
+    () =>
+      dragging
+        ? []
+        : [
+            {
+              key: 'delete',
+              text: '删除',
+              color: SWIPE_DELETE_RED,
+              onClick: (event) => {
+                // The row's own tap opens the keypad; an action is not that tap.
+                event.stopPropagation();
+                void deleteBudgetItem(ref, latest.current.id, stillShown);
+              },
+            },
+            {
+              key: 'edit',
+              text: '编辑',
+              color: SWIPE_EDIT_GREEN,
+              onClick: (event) => {
+                event.stopPropagation();
+                openEditBudgetSheet(latest.current);
+              },
+            },
+          ],
+    [dragging, ref, stillShown],
+  );
+  const width = useMemo(() => quarterWidthActions(actions.length), [actions.length]);
   return (
-    <SwipeAction
-      {...quarterWidthActions(actions.length)}
-      rightActions={actions}
-      closeOnAction
-      closeOnTouchOutside
-    >
+    <SwipeAction {...width} rightActions={actions} closeOnAction closeOnTouchOutside>
       {children}
     </SwipeAction>
   );

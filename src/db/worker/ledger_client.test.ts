@@ -212,6 +212,41 @@ test('an engine that failed to load is reported by every opening, as the error t
   port1.close();
 });
 
+test("a write's answer travels in one message with the live results it caused, which come first", async () => {
+  const { port1, port2 } = new MessageChannel();
+  const builder = inMemoryDatabaseBuilder();
+  serveLedger(port2 as MessageEndpoint<HostMessage, ClientMessage>, () => builder.build());
+  let messages = 0;
+  port1.addEventListener('message', () => {
+    messages += 1;
+  });
+  client = new LedgerClient(port1 as MessageEndpoint<ClientMessage, HostMessage>, { now: () => fixedNow });
+  port1.start();
+  port2.start();
+  const manager = await client.openManager();
+  await manager.createAccount(AccountType.savings, '现金', '2024-03', 100, undefined);
+  const gid = await manager.createParentBudgetCategory('日常');
+  const cid = await manager.createSubBudgetCategory('餐饮', gid);
+  const month = record(manager.getBudgetCategoryAllStream('2024-03'));
+  const user = record(manager.getUserAmountByMonthStream('2024-03'));
+  await roundTrip(manager);
+  const before = { messages, month: month.values.length, user: user.values.length };
+
+  let resultsAtAnswer = 0;
+  await manager.assignBudget(30, cid, '2024-03').then(() => {
+    resultsAtAnswer = month.values.length - before.month;
+  });
+
+  expect(messages - before.messages).toBe(1);
+  // The view follows every announcement of the write: one result for each, all before the answer.
+  expect(resultsAtAnswer).toBeGreaterThan(1);
+  expect(month.values.length - before.month).toBe(resultsAtAnswer);
+  expect(month.values.at(-1)?.[0]?.subCategoires?.[0]).toMatchObject({ cid, assigned: 30 });
+  expect(user.values.length).toBeGreaterThan(before.user);
+  expect(user.values.at(-1)).toMatchObject({ month: '2024-03', budget: 70 });
+  port1.close();
+});
+
 describe('a ledger file damaged past its header', () => {
   /** A ledger with a bill, whose bill table's first page is then overwritten with noise. */
   async function damagedLedger() {

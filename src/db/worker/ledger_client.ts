@@ -16,6 +16,7 @@ import {
   type CarriedError,
   type ClientMessage,
   type HandleId,
+  type HostAnswer,
   type HostMessage,
   type MessageEndpoint,
   type RequestId,
@@ -227,6 +228,14 @@ export class LedgerClient {
   }
 
   private receive(message: HostMessage): void {
+    if (message.type === 'batch') {
+      for (const answer of message.messages) this.receiveAnswer(answer);
+    } else {
+      this.receiveAnswer(message);
+    }
+  }
+
+  private receiveAnswer(message: HostAnswer): void {
     if (this.failure) return;
     switch (message.type) {
       case 'ready':

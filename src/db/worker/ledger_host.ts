@@ -12,6 +12,7 @@ import {
   type ClientMessage,
   carryError,
   type HandleId,
+  type HostAnswer,
   type HostMessage,
   type MessageEndpoint,
   type SubscriptionId,
@@ -41,7 +42,8 @@ export function serveLedger(
   const subscriptions = new Map<SubscriptionId, { handle: HandleId; subscription: Subscription }>();
   let nextHandle = 1;
   let served: Promise<void> = Promise.resolve();
-  const post = (message: HostMessage) => endpoint.postMessage(message);
+  const outbox = new Outbox(endpoint);
+  const post = (message: HostAnswer) => outbox.post(message);
 
   setUncaughtLedgerErrorHandler((error) => post({ type: 'uncaught', error: carryError(error) }));
 
@@ -176,6 +178,36 @@ export function serveLedger(
   post({ type: 'ready' });
   endpoint.addEventListener('message', (event) => {
     // A failure outside every request's own handling must not stop the requests after it.
-    served = served.then(() => serve(event.data)).catch(reportUncaughtLedgerError);
+    served = served
+      .then(() => serve(event.data))
+      .catch(reportUncaughtLedgerError)
+      .finally(() => outbox.flush());
   });
+}
+
+/**
+ * Gathers what the host posts while it serves one request (a write's answer comes after the
+ * re-runs of every live query it woke, several per announcement) and sends it as one message
+ * at the request's end, so that the page takes all of it in one task and draws it once. What
+ * is posted outside a request (the first "ready") goes out on the next turn of the loop.
+ */
+class Outbox {
+  private queued: HostAnswer[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly endpoint: MessageEndpoint<HostMessage, ClientMessage>) {}
+
+  post(message: HostAnswer): void {
+    this.queued.push(message);
+    this.timer ??= setTimeout(() => this.flush(), 0);
+  }
+
+  flush(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    const messages = this.queued;
+    if (messages.length === 0) return;
+    this.queued = [];
+    this.endpoint.postMessage(messages.length === 1 ? messages[0]! : { type: 'batch', messages });
+  }
 }

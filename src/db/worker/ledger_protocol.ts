@@ -37,7 +37,8 @@ export type ClientMessage =
   | { type: 'unwatch'; subscription: SubscriptionId }
   | { type: 'release'; handle: HandleId };
 
-export type HostMessage =
+/** One message of the host: an answer, a live result or a failure. */
+export type HostAnswer =
   /** The host is serving: its worker has loaded. */
   | { type: 'ready' }
   | { type: 'opened'; request: RequestId; handle: HandleId }
@@ -53,6 +54,12 @@ export type HostMessage =
   | { type: 'complete'; subscription: SubscriptionId }
   /** A failure with no caller (a live query's re-run). */
   | { type: 'uncaught'; error: CarriedError };
+
+/**
+ * What the host posts: one answer, or every answer one request gave (its result and the live
+ * results its writes caused) in one message, which the client takes in order in one task.
+ */
+export type HostMessage = HostAnswer | { type: 'batch'; messages: HostAnswer[] };
 
 /** An error as it crosses the boundary: its class name, kind, code and message. */
 export interface CarriedError {

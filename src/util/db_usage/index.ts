@@ -3,6 +3,8 @@
 // records, enumerations and text helpers is re-exported here, so that this is their one door.
 export { isUniqueConstraintError } from '../../db/driver/sqlite_error';
 export type { LedgerClient, RemoteBudgetManager } from '../../db/worker/ledger_client';
+/** Whether two records (or lists of them) hold the same data, field by field. */
+export { sameData } from '../../db/worker/plain_data';
 export {
   accountHasTrans,
   addAccount,

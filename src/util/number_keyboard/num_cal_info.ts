@@ -17,6 +17,16 @@ export interface NumCalInfoFields {
   rightText?: string | undefined;
 }
 
+/** The fields of a calculator as they are now (the keypad changes the record in place). */
+export function fieldsOf(info: NumCalInfoFields): NumCalInfoFields {
+  return { leftText: info.leftText, isPlus: info.isPlus, rightText: info.rightText };
+}
+
+/** Whether two calculators hold the same operands and operator. */
+export function sameCalculation(a: NumCalInfoFields, b: NumCalInfoFields): boolean {
+  return a.leftText === b.leftText && a.isPlus === b.isPlus && a.rightText === b.rightText;
+}
+
 /** Characters after the first "." of an operand text, 0 without one. */
 function deciLength(text: string): number {
   const dot = text.indexOf('.');
