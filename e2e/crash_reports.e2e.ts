@@ -51,7 +51,10 @@ test('an error before consent reaches the collector only after "同意", and one
   await expect.poll(() => reportedMessages(from)).toEqual(['failed before consent']);
   const [report] = crashReportsIn(from.received);
   expect(report?.path).toMatch(new RegExp(`^/api/641/envelope/\\?(.*&)?sentry_key=${PUBLIC_KEY}(&|$)`));
-  expect(report?.exception?.values?.at(-1)?.type).toBe('Error');
+  expect(report?.exception?.values?.at(-1)).toMatchObject({ type: 'Error', mechanism: { handled: false } });
+  // Nothing of the user or the page goes with it.
+  expect(report?.request).toBeUndefined();
+  expect(report?.sdk?.settings?.infer_ip).toBe('never');
 
   await new Guide(page).welcomeTitle.waitFor();
   await raiseUncaughtError(page, 'failed after consent');

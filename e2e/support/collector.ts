@@ -47,8 +47,14 @@ export async function startCollector(): Promise<Collector> {
 /** A crash report as the crash-report client sends it: the event item of one envelope. */
 export interface CrashReport {
   readonly path: string;
-  readonly exception?: { values?: { type?: string; value?: string }[] };
+  readonly exception?: {
+    values?: { type?: string; value?: string; mechanism?: { handled?: boolean } }[];
+  };
+  /** Whether the service may keep the address the report came from ("auto") or not ("never"). */
+  readonly sdk?: { settings?: { infer_ip?: string } };
   readonly release?: string;
+  /** The page the error happened on, which the app's reports never carry. */
+  readonly request?: unknown;
 }
 
 /**
