@@ -122,9 +122,13 @@ describe('the new-version sheet', () => {
     mountShell();
     await notify(new UpgradeNotice('v2', false, false));
     await screen.findByText('有新版本可以更新', {}, PATIENT);
-    const mask = document.querySelector('.adm-mask');
-    expect(mask).not.toBeNull();
-    fireEvent.click(mask as Element);
+    // The mask may come a frame after the sheet's text.
+    const mask = await waitFor(() => {
+      const shown = document.querySelector('.adm-mask');
+      expect(shown).not.toBeNull();
+      return shown as Element;
+    }, PATIENT);
+    fireEvent.click(mask);
     await waitFor(() => expect(answers()).toEqual(['onUserCancel']), PATIENT);
   });
 
