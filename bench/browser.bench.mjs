@@ -107,9 +107,9 @@ function writeBaselinePages(outDir) {
 // ---- what runs inside the page ----
 
 /**
- * Installed before every document: consent and the first-run guide count as done; the clock is
- * shifted to 23:00 on the last day of this month, so that bills booked now sort above every
- * generated bill (those fall on days 1 to 28) and the bills tab shows them at the top. Only
+ * Installed before every document: consent, the first-run guide and the budget tab's one-time
+ * guides count as done; the clock is shifted to 23:00 on the last day of this month, so that
+ * bills booked now sort above every generated bill (those fall on days 1 to 28) and the bills tab shows them at the top. Only
  * `Date` moves: timers, animation frames and `performance.now` stay real. It also notes when
  * the first budget group (or the blank page's text) enters the DOM and when that frame has
  * been painted, for the cold start.
@@ -117,6 +117,8 @@ function writeBaselinePages(outDir) {
 function pageSetup(shiftMs) {
   localStorage.setItem('privacyAgreementDialogShown', 'true');
   localStorage.setItem('welcomeShown', 'true');
+  localStorage.setItem('guideAssignBudgetShown', 'true');
+  localStorage.setItem('guideRemainBudgetShown', 'true');
   const RealDate = Date;
   class ShiftedDate extends RealDate {
     /** @param {[] | [string | number | Date]} args */

@@ -14,11 +14,20 @@ const NOW = new Date('2026-12-21T10:00:00+08:00');
 
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
 
-/** A fresh profile's first start, up to the consent sheet it opens with. */
-async function startAtConsent(): Promise<{ page: Page; consent: ConsentSheet }> {
+/**
+ * A fresh profile's first start, up to the consent sheet it opens with. With `budgetGuidesSeen`
+ * the budget tab's one-time guides count as seen (they have a test file of their own).
+ */
+async function startAtConsent(budgetGuidesSeen = false): Promise<{ page: Page; consent: ConsentSheet }> {
   session = await openPhone({ now: NOW });
   const { page } = session;
   page.setDefaultTimeout(10_000);
+  if (budgetGuidesSeen) {
+    await page.addInitScript(() => {
+      localStorage.setItem('guideAssignBudgetShown', 'true');
+      localStorage.setItem('guideRemainBudgetShown', 'true');
+    });
+  }
   await page.goto('/');
   const consent = new ConsentSheet(page);
   await consent.waitOpen();
@@ -85,7 +94,7 @@ test('"暂不使用" shows that the app did not start, stores nothing, and asks 
 });
 
 test('a newcomer goes from an empty browser through the guide to a working ledger', async () => {
-  const { page, consent } = await startAtConsent();
+  const { page, consent } = await startAtConsent(true);
   await consent.agree();
   await consent.waitClosed();
 

@@ -50,6 +50,40 @@ export class BudgetTab {
     return this.row(name).getByTestId('budget-assign-text');
   }
 
+  /** The one-time sheet that invites the user to budget the first sub-category. */
+  get assignGuide(): Locator {
+    return this.page.getByTestId('assign-budget-guide');
+  }
+
+  /** The one-time sheet that explains the banner of money still to be assigned. */
+  get remainGuide(): Locator {
+    return this.page.getByTestId('remain-budget-guide');
+  }
+
+  /** Accepts the assign guide's invitation, which opens the keypad. */
+  async tryAssignGuide(): Promise<void> {
+    await this.assignGuide.getByRole('button', { name: '我试试看', exact: true }).tap();
+    await this.keypad.waitFor();
+    await this.assignGuide.waitFor({ state: 'detached' });
+  }
+
+  async closeRemainGuide(): Promise<void> {
+    await this.remainGuide.getByRole('button', { name: '我明白了', exact: true }).tap();
+    await this.remainGuide.waitFor({ state: 'detached' });
+  }
+
+  /** The sub-category the open keypad assigns to, as its bar names it. */
+  async keypadRowName(): Promise<string | null> {
+    return this.keypad.getByTestId('budget-keyboard-name').textContent();
+  }
+
+  /** Clears the keypad's seed and types an amount. */
+  async retype(amount: string): Promise<void> {
+    const seed = (await this.page.getByTestId('budget-assign-text').textContent())?.replace('¥', '') ?? '';
+    for (let i = 0; i < seed.length; i++) await this.press('删除');
+    await this.press(...keysOf(amount));
+  }
+
   /** Waits until the month's list has loaded: its first group, or the empty state. */
   async waitForList(): Promise<void> {
     await this.page.getByTestId('budget-group').first().or(this.emptyState).waitFor();
@@ -108,9 +142,7 @@ export class BudgetTab {
   /** Opens the keypad on a row, clears the seed and types an amount, then confirms it. */
   async assign(name: string, amount: string): Promise<void> {
     await this.startAssign(name);
-    const seed = (await this.typedAmount(name).textContent())?.replace('¥', '') ?? '';
-    for (let i = 0; i < seed.length; i++) await this.press('删除');
-    await this.press(...keysOf(amount));
+    await this.retype(amount);
     await this.done();
     await this.keypad.waitFor({ state: 'detached' });
   }

@@ -9,13 +9,18 @@ export class HomePage {
 
   /**
    * Opens the app on a profile whose consent and first-run guide are already done; `start` is the
-   * address the app is launched with (a quick action or a link ends up as its query).
+   * address the app is launched with (a quick action or a link ends up as its query). A returning
+   * user has also seen the budget tab's one-time guides, unless `guidesSeen` is false.
    */
-  static async openReturningUser(page: Page, start = '/'): Promise<HomePage> {
-    await page.addInitScript(() => {
+  static async openReturningUser(page: Page, start = '/', guidesSeen = true): Promise<HomePage> {
+    await page.addInitScript((seen) => {
       localStorage.setItem('privacyAgreementDialogShown', 'true');
       localStorage.setItem('welcomeShown', 'true');
-    });
+      if (seen) {
+        localStorage.setItem('guideAssignBudgetShown', 'true');
+        localStorage.setItem('guideRemainBudgetShown', 'true');
+      }
+    }, guidesSeen);
     await page.goto(start);
     const home = new HomePage(page);
     await home.tabBar.waitFor();
@@ -29,8 +34,9 @@ export class HomePage {
   static async openReturningUserWith<T>(
     page: Page,
     seed: (ledger: LedgerHook) => Promise<T>,
+    guidesSeen = true,
   ): Promise<{ home: HomePage; ledger: LedgerHook; seeded: T }> {
-    const home = await HomePage.openReturningUser(page);
+    const home = await HomePage.openReturningUser(page, '/', guidesSeen);
     const ledger = await LedgerHook.of(page);
     const seeded = await seed(ledger);
     await page.reload();

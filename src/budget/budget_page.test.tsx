@@ -52,6 +52,9 @@ function rowsOf(month: string): BehaviorSubject<BudgetCategoryAll[]> {
 
 beforeEach(() => {
   vi.useFakeTimers({ now, toFake: ['Date'] });
+  // The tab's one-time guides have their own tests; here they count as seen.
+  localStorage.setItem('guideAssignBudgetShown', 'true');
+  localStorage.setItem('guideRemainBudgetShown', 'true');
   rows = new Map();
   rowsOf('2026-12').next([{ id: 1, name: '日常', subCategoires: [breakfast('2026-12', 30, 10)] }]);
   figures = new BehaviorSubject<MonthBudgetData | undefined>({ toAssign: 500, reservedForFuture: 0 });

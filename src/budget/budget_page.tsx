@@ -1,22 +1,18 @@
 import { useMemo, useRef } from 'react';
 import arrowLeft from '../../assets/images/ic_arrow_left.svg';
 import { CreateBillButton } from '../createbill/create_bill_button';
-import { fixed } from '../db/db_util';
 import { useWatch } from '../state/react';
 import { monthRangeProvider } from '../util/db_usage/month_providers';
 import { showToast } from '../widget/toast';
 import { WebPageLink } from '../widget/web_page_link';
+import { AssignBudgetGuideOffer } from './budget_guides';
 import { BudgetListWidget } from './budget_list_widget';
 import { canGoNext, canGoPrev, monthBoundsOf, monthTitle } from './budget_month';
 import styles from './budget_page.module.css';
 import { type BudgetTabLayout, BudgetTabLayoutContext } from './budget_tab_layout';
-import {
-  budgetMonthProvider,
-  modifyingBudgetProvider,
-  monthBudgetToAssignProvider,
-} from './budget_tab_state';
+import { budgetMonthProvider, modifyingBudgetProvider } from './budget_tab_state';
 import { KeyboardAreaWidget } from './keyboard_area_widget';
-import { RemainBudgetCard } from './total_remain_budget';
+import { RemainBudgetCard, useShownMonthToAssign } from './total_remain_budget';
 
 function MonthHeader() {
   const month = useWatch(budgetMonthProvider);
@@ -66,12 +62,9 @@ function MonthHeader() {
   );
 }
 
-/**
- * The banner of the money still to be assigned, hidden when that is 0 at cents. It watches that
- * figure alone, so an assignment redraws it and the row, not the page around them.
- */
+/** The banner of the money still to be assigned, hidden when that is 0 at cents. */
 export function TotalRemainBudget() {
-  const toAssign = fixed(useWatch(monthBudgetToAssignProvider) ?? 0);
+  const toAssign = useShownMonthToAssign();
   return toAssign === 0 ? null : <RemainBudgetCard toAssign={toAssign} />;
 }
 
@@ -119,6 +112,7 @@ export function BudgetPage() {
       >
         <BudgetPageInternal />
         <IdleCreateBillButton />
+        <AssignBudgetGuideOffer />
       </div>
     </BudgetTabLayoutContext.Provider>
   );

@@ -47,6 +47,9 @@ let app: LedgerTestApp;
 
 beforeEach(async () => {
   app = await openLedgerTestApp(new Date(2026, 11, 21, 15, 30));
+  // The tab's one-time guides have their own tests; here they count as seen.
+  localStorage.setItem('guideAssignBudgetShown', 'true');
+  localStorage.setItem('guideRemainBudgetShown', 'true');
   await app.manager.createAccount(AccountType.savings, '现金', '2026-12', 1000, undefined);
   const daily = await app.manager.createParentBudgetCategory('日常');
   for (const name of ['早餐', '午餐', '晚餐']) await app.manager.createSubBudgetCategory(name, daily);

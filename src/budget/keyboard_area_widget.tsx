@@ -8,8 +8,10 @@ import { assign } from '../util/db_usage/category_actions';
 import { getBudgetCategoryByIdStreamProvider } from '../util/db_usage/category_providers';
 import { monthFormat } from '../util/db_usage/formats';
 import { NumberKeyboard } from '../util/number_keyboard/number_keyboard';
+import { useStillMounted } from '../util/use_still_mounted';
 import { showToast } from '../widget/toast';
 import { budgetAmountInfoProvider } from './budget_amount_info';
+import { offerRemainBudgetGuide } from './budget_guides';
 import type { BudgetItem } from './budget_list';
 import styles from './budget_page.module.css';
 import { trackAssignBudget } from './budget_page_track';
@@ -32,6 +34,7 @@ function EditingKeyboard({ edited }: { edited: BudgetItem }) {
   const category = useWatch(getBudgetCategoryByIdStreamProvider(edited.id));
   const deleted = category.hasValue && category.value?.category === undefined;
   const area = useRef<HTMLDivElement>(null);
+  const stillMounted = useStillMounted();
 
   useLayoutEffect(() => {
     // Once the keypad takes its room, the tapped row must sit clear above it. This runs in the
@@ -58,6 +61,7 @@ function EditingKeyboard({ edited }: { edited: BudgetItem }) {
       await assign(ref, fixed(delta), edited.id, month);
       showToast('分配预算成功');
       trackAssignBudget();
+      if (stillMounted()) offerRemainBudgetGuide(ref);
     }
     modifying.close();
   };
@@ -72,7 +76,9 @@ function EditingKeyboard({ edited }: { edited: BudgetItem }) {
       onClick={(event) => event.stopPropagation()}
     >
       <div className={styles.keyboardBar}>
-        <span className={styles.keyboardBarName}>{edited.name}</span>
+        <span className={styles.keyboardBarName} data-testid="budget-keyboard-name">
+          {edited.name}
+        </span>
         <button
           type="button"
           className={styles.keyboardBarBills}

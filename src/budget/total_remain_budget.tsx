@@ -1,5 +1,7 @@
-import { toTwoDecimals } from '../db/db_util';
+import { fixed, toTwoDecimals } from '../db/db_util';
+import { useWatch } from '../state/react';
 import styles from './budget_page.module.css';
+import { monthBudgetToAssignProvider } from './budget_tab_state';
 import { type Argb, cssColor } from './budget_util';
 
 interface BannerColors {
@@ -11,6 +13,14 @@ interface BannerColors {
 const positive: BannerColors = { card: 0xff3db868, amount: 0xffffffff, label: 0xffa3deb8 };
 const negative: BannerColors = { card: 0xffeb4747, amount: 0xffffffff, label: 0xfff0b5b5 };
 const zero: BannerColors = { card: 0xffe7e7e7, amount: 0xffb0b0b0, label: 0xffb0b0b0 };
+
+/**
+ * The money still to be assigned in the month shown on the budget tab, at cents (0 without
+ * data). It watches that figure alone, so an assignment redraws only the banners showing it.
+ */
+export function useShownMonthToAssign(): number {
+  return fixed(useWatch(monthBudgetToAssignProvider) ?? 0);
+}
 
 /** The banner's colours tell the sign of the amount still to be assigned (already in cents). */
 export function remainBannerColors(toAssign: number): BannerColors {

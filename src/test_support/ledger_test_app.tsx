@@ -1,4 +1,5 @@
 import { cleanup, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { openInMemoryLedger } from '../db/worker/in_memory_ledger';
 import { NavigatorContext, NavigatorView, PageNavigator } from '../navigator';
@@ -21,7 +22,8 @@ export interface LedgerTestApp {
   close(): void;
 }
 
-export async function openLedgerTestApp(now: Date): Promise<LedgerTestApp> {
+/** `home` is what the page stack shows under its pages (nothing by default). */
+export async function openLedgerTestApp(now: Date, home: ReactNode = <div />): Promise<LedgerTestApp> {
   vi.useFakeTimers({ now, toFake: ['Date'] });
   localStorage.clear();
   const client = await openInMemoryLedger();
@@ -32,7 +34,7 @@ export async function openLedgerTestApp(now: Date): Promise<LedgerTestApp> {
     <ProviderScope container={container}>
       <VisualFocusAppScope>
         <NavigatorContext.Provider value={navigator}>
-          <NavigatorView navigator={navigator} home={<div />} />
+          <NavigatorView navigator={navigator} home={home} />
           <SheetHost />
           <ToastOverlay />
         </NavigatorContext.Provider>
