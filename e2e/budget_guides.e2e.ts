@@ -22,16 +22,8 @@ test('a newcomer meets the assign guide, then the remain guide, each once', asyn
   session = await openPhone({ now: NOW });
   const { page } = session;
   page.setDefaultTimeout(10_000);
-  await page.addInitScript(() => localStorage.setItem('privacyAgreementDialogShown', 'true'));
-  await page.goto('/');
-
   // The first-run guide: one account of 300, and two of the default categories.
-  const guide = new Guide(page);
-  await guide.welcomeTitle.waitFor();
-  await guide.leaveWelcome();
-  const sheet = await guide.openAddAccount();
-  await sheet.addSavings('现金', '300');
-  await sheet.waitClosed();
+  const guide = await Guide.withFirstAccount(page, '现金', '300');
   await expect.poll(() => guide.stepButton.textContent()).toBe('继续管理 300.00 元');
   await guide.stepButton.tap();
   await guide.categoryStepTitle.waitFor();

@@ -182,14 +182,7 @@ test('a restart in the middle of the guide shows the welcome step, which then le
   session = await openPhone({ now: NOW });
   const { page } = session;
   page.setDefaultTimeout(10_000);
-  await page.addInitScript(() => localStorage.setItem('privacyAgreementDialogShown', 'true'));
-  await page.goto('/');
-  const guide = new Guide(page);
-  await guide.welcomeTitle.waitFor();
-  await guide.leaveWelcome();
-  const sheet = await guide.openAddAccount();
-  await sheet.addSavings('现金', '100');
-  await sheet.waitClosed();
+  const guide = await Guide.withFirstAccount(page, '现金', '100');
   // Adding the account alone does not move the guide on.
   await expect.poll(() => guide.stepButton.textContent()).toBe('继续管理 100.00 元');
   expect(await guide.accountStepTitle.isVisible()).toBe(true);

@@ -55,6 +55,19 @@ export class ConsentSheet {
 export class Guide {
   constructor(private readonly page: Page) {}
 
+  /** Starts the app with consent given and adds a first savings account on the account step. */
+  static async withFirstAccount(page: Page, name: string, balance: string): Promise<Guide> {
+    await page.addInitScript(() => localStorage.setItem('privacyAgreementDialogShown', 'true'));
+    await page.goto('/');
+    const guide = new Guide(page);
+    await guide.welcomeTitle.waitFor();
+    await guide.leaveWelcome();
+    const sheet = await guide.openAddAccount();
+    await sheet.addSavings(name, balance);
+    await sheet.waitClosed();
+    return guide;
+  }
+
   get welcomeTitle(): Locator {
     return this.page.getByRole('heading', { name: '使用说明' });
   }
