@@ -63,6 +63,7 @@ test('a newcomer meets the assign guide, then the remain guide, each once', asyn
   expect(await stored(page, 'guideRemainBudgetShown')).toBe('true');
 
   // A later assignment shows only its toast.
+  await budget.toastGone('分配预算成功');
   await budget.assign('地铁', '20');
   await budget.seeToast('分配预算成功');
   await nextFrame(page);

@@ -102,6 +102,11 @@ export class BudgetTab {
     await this.page.getByText(text, { exact: true }).waitFor();
   }
 
+  /** Waits until the toast with this text has gone. */
+  async toastGone(text: string): Promise<void> {
+    await this.page.getByText(text, { exact: true }).waitFor({ state: 'detached' });
+  }
+
   /** Taps a group's arrow, which collapses or expands its rows. */
   async toggleGroup(name: string): Promise<void> {
     await this.page.getByRole('button', { name: new RegExp(`^(收起|展开)${name}$`) }).tap();
