@@ -15,7 +15,7 @@ import { type RunApp, StartAppProps } from './start_app_props';
  * Starts the view tree, or starts it again with a new request. The container and the React root
  * live for the process, so a later start keeps every provider, the open pages and the shell.
  */
-function createAppRunner(rootElement: HTMLElement): RunApp {
+export function createAppRunner(rootElement: HTMLElement): RunApp {
   const container = new ProviderContainer();
   let root: Root | undefined;
   return (props) => {
