@@ -2,7 +2,12 @@ import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { TransactionsType, transactionsTypeLabel } from '../db/entity/enums';
 import type { TransactionsFull } from '../db/entity/records';
-import { type BillListRow, monthwiseViewModel, transactionsFullToViewModelList } from './bills';
+import {
+  type BillListRow,
+  monthRowCount,
+  monthwiseViewModel,
+  transactionsFullToViewModelList,
+} from './bills';
 
 let nextId = 1;
 function bill(
@@ -264,4 +269,15 @@ describe('rows kept month by month', () => {
       { numRuns: 100 },
     );
   });
+});
+
+test.each([
+  { name: 'one bill', days: ['05-02'] },
+  { name: 'one day', days: ['05-02', '05-02', '05-02'] },
+  { name: 'days apart', days: ['05-09', '05-02', '05-02', '05-01'] },
+  { name: 'a day met twice', days: ['05-09', '05-02', '05-09'] },
+])('a month of $name has as many rows as its count of bills and days gives', ({ days }) => {
+  const bills = days.map((day) => spend(1, `2024-${day} 12:00:00`));
+  const runsOfDays = days.filter((day, i) => day !== days[i - 1]).length;
+  expect(transactionsFullToViewModelList(bills)).toHaveLength(monthRowCount(bills.length, runsOfDays));
 });

@@ -268,3 +268,12 @@ export function monthwiseViewModel(aid?: number): (bills: readonly TransactionsF
     return rows;
   };
 }
+
+/**
+ * How many rows `transactionsFullToViewModelList` gives for one month's run of `bills` bills in
+ * `days` runs of days: the month heading, a heading per day, the bills, a line between two bills
+ * of a day and a gap before every day but the first.
+ */
+export function monthRowCount(bills: number, days: number): number {
+  return bills === 0 ? 0 : 1 + days + bills + (bills - days) + (days - 1);
+}

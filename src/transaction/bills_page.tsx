@@ -3,33 +3,35 @@ import { from, map } from 'rxjs';
 import searchIcon from '../../assets/images/ic_bills_search.svg';
 import { CreateBillButton } from '../createbill/create_bill_button';
 import { useNavigator } from '../navigator';
-import { provider, streamProvider } from '../state/provider';
+import { streamProvider } from '../state/provider';
 import { useWatch } from '../state/react';
-import { allTransactionsProvider } from '../util/db_usage';
+import { allTransactionsByMonthsProvider } from '../util/db_usage';
 import { BgtAppBar } from '../widget/bgt_app_bar';
-import { BillRowsList } from './bill_rows_list';
-import { type BillListRow, monthwiseViewModel } from './bills';
+import { WindowedBillRowsList } from './bill_rows_list';
+import { type BillWindow, billWindow } from './bill_window';
 import styles from './bills.module.css';
 import { BillsEmpty } from './bills_empty';
 import { BillsSearchPage } from './search/bills_search_page';
 
-/** The bills tab's row builder, kept while the tab is shown, so that unchanged months keep their rows. */
-const billsRowBuilderProvider = provider(() => monthwiseViewModel(), { name: 'billsRowBuilderProvider' });
-
-/** The bills tab's rows, rebuilt at every committed write while the tab is shown (only the months that changed). */
-export const getBillsProvider = streamProvider<BillListRow[]>(
-  (ref) => {
-    const rowsOf = ref.watch(billsRowBuilderProvider);
-    return from(ref.watch(allTransactionsProvider.future)).pipe(map((bills) => rowsOf(bills)));
-  },
+/**
+ * The bills tab's rows, a new window at every committed write while the tab is shown. The tab
+ * holds the bills of the months on screen only, so its cost does not grow with the ledger.
+ */
+export const getBillsProvider = streamProvider<{ window: BillWindow; hold: (months: string[]) => void }>(
+  (ref) =>
+    from(ref.watch(allTransactionsByMonthsProvider.future)).pipe(
+      map((months) => ({ window: billWindow(months), hold: months.hold })),
+    ),
   { name: 'getBillsProvider' },
 );
 
+const noBills = billWindow({ runs: [], held: new Map(), hold: () => {} });
+
 function BillsListPage(): ReactNode {
-  const rows = useWatch(getBillsProvider);
-  const shown = rows.value ?? [];
-  if (rows.hasValue && shown.length === 0) return <BillsEmpty />;
-  return <BillRowsList rows={shown} testId="bills-list" />;
+  const bills = useWatch(getBillsProvider);
+  const shown = bills.value ?? { window: noBills, hold: () => {} };
+  if (bills.hasValue && shown.window.count === 0) return <BillsEmpty />;
+  return <WindowedBillRowsList window={shown.window} hold={shown.hold} testId="bills-list" />;
 }
 
 function SearchIcon(): ReactNode {

@@ -1,21 +1,13 @@
 import fc from 'fast-check';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { expect, test } from 'vitest';
-import { setLedgerNow } from '../clock';
-import type { AppDatabase } from '../database/app_database';
 import type { TransactionsFull } from '../entity/records';
-import { BudgetManager } from '../manager/budget_manager';
-import { apply, operation, seedWorld } from '../manager/testing/random_writes';
-import { openInMemoryLedger } from '../worker/in_memory_ledger';
+import { bookable, ledgerBehindClient } from '../manager/testing/ledger_behind_client';
+import { apply } from '../manager/testing/random_writes';
 import type { RemoteBudgetManager } from '../worker/ledger_client';
 
 // Bill lists re-run by reading only the bills that changed and travel to the page as patches;
 // whatever the writes, the list the page holds equals a full read of the same query.
-
-/** Writes the ledger takes (amounts it refuses change nothing, and no list). */
-const bookable = operation.filter((op) => !('amount' in op) || Number.isFinite(op.amount));
-
-const localMillis = (localTime: string) => new Date(localTime.replace(' ', 'T')).getTime();
 
 /** Every live bill list, each opened through the given manager. */
 function billLists(aid: number, cid: number) {
@@ -27,36 +19,6 @@ function billLists(aid: number, cid: number) {
     account: (remote: RemoteBudgetManager) => remote.getCreditTransactionsByAidStream(aid),
     reconcile: (remote: RemoteBudgetManager) => remote.getTransactionsForReconcileStream(aid),
   } satisfies Record<string, (remote: RemoteBudgetManager) => Observable<TransactionsFull[]>>;
-}
-
-/**
- * A ledger behind the client, written to in the host's own thread through a manager on the
- * handle's database object (so its writes announce to the handle's live queries), with the
- * clock shared by both sides.
- */
-async function ledgerBehindClient() {
-  let clock = localMillis('2024-03-15 10:00:00');
-  let database: AppDatabase | undefined;
-  const client = openInMemoryLedger(
-    { now: () => clock },
-    {
-      onOpen: (opened) => {
-        database = opened;
-      },
-    },
-  );
-  const remote = await client.openManager();
-  setLedgerNow(clock);
-  const dao = (database as AppDatabase).budgetDao();
-  const world = seedWorld({
-    manager: BudgetManager.create(dao),
-    dao,
-    setNow: (localTime) => {
-      clock = localMillis(localTime);
-      setLedgerNow(clock);
-    },
-  });
-  return { client, remote, dao, world };
 }
 
 test('every bill list the page holds equals a full read after every write', async () => {

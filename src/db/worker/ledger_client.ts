@@ -2,6 +2,8 @@ import { Observable } from 'rxjs';
 import { applyPatch } from '../database/list_patch';
 import { LedgerOpenError } from '../database/open_errors';
 import { SqliteError } from '../driver/sqlite_error';
+import type { TransactionsFull } from '../entity/records';
+import { type BillMonths, MonthsOnPage } from './bill_months_client';
 import {
   type CallMethodName,
   type CallResult,
@@ -70,7 +72,7 @@ export class LedgerClient {
   >();
   private readonly streams = new Map<
     SubscriptionId,
-    { listener: StreamListener; last?: { value: unknown } }
+    { listener: StreamListener; last?: { value: unknown }; months?: MonthsOnPage }
   >();
   private readonly now: () => number;
   private readonly onUncaughtError: (error: Error) => void;
@@ -171,27 +173,40 @@ export class LedgerClient {
   }
 
   /** @internal */
-  subscribe<T>(handle: HandleId, method: string, args: unknown[]): Observable<T> {
+  subscribe<T>(handle: HandleId, method: string, args: unknown[], monthWise = false): Observable<T> {
     return new Observable<T>((subscriber) => {
       if (this.failure) {
         subscriber.error(this.failure);
         return;
       }
       const subscription = this.nextSubscription++;
-      this.streams.set(subscription, {
-        listener: {
-          next: (value) => subscriber.next(value as T),
-          error: (error) => subscriber.error(error),
-          complete: () => subscriber.complete(),
-        },
-      });
-      this.endpoint.postMessage({ type: 'watch', subscription, handle, method, args, now: this.now() });
+      const listener: StreamListener = {
+        next: (value) => subscriber.next(value as T),
+        error: (error) => subscriber.error(error),
+        complete: () => subscriber.complete(),
+      };
+      const months =
+        monthWise &&
+        new MonthsOnPage(
+          (keys) => this.post({ type: 'holdMonths', subscription, keys }),
+          (value) => this.nextOf(subscription, value),
+        );
+      this.streams.set(subscription, { listener, ...(months && { months }) });
+      const type = months ? 'watchMonths' : 'watch';
+      this.endpoint.postMessage({ type, subscription, handle, method, args, now: this.now() });
       this.watchForAnswers();
       return () => {
         if (!this.streams.delete(subscription)) return;
         this.post({ type: 'unwatch', subscription });
       };
     });
+  }
+
+  private nextOf(subscription: SubscriptionId, value: unknown): void {
+    const stream = this.streams.get(subscription);
+    if (!stream) return;
+    stream.last = { value };
+    stream.listener.next(value);
   }
 
   /** @internal */
@@ -253,13 +268,15 @@ export class LedgerClient {
         this.settle(message.request, (p) => p.reject(error));
         break;
       }
-      case 'next': {
-        const stream = this.streams.get(message.subscription);
-        if (!stream) break;
-        stream.last = { value: message.value };
-        stream.listener.next(message.value);
+      case 'next':
+        this.nextOf(message.subscription, message.value);
         break;
-      }
+      case 'months':
+        this.streams.get(message.subscription)?.months?.result(message.months);
+        break;
+      case 'monthBills':
+        this.streams.get(message.subscription)?.months?.received(message.fresh);
+        break;
       case 'again': {
         const stream = this.streams.get(message.subscription);
         if (stream?.last) stream.listener.next(stream.last.value);
@@ -305,6 +322,11 @@ export class LedgerClient {
   }
 }
 
+/** The stream methods that give bill lists. */
+export type BillListMethod = {
+  [K in StreamMethodName]: StreamValue<K> extends TransactionsFull[] ? K : never;
+}[StreamMethodName];
+
 /** One manager on the far side, in the explicit form: `call` for values, `watch` for streams. */
 export class LedgerHandle {
   constructor(
@@ -326,6 +348,15 @@ export class LedgerHandle {
   /** A stream that subscribes anew in the worker for every subscriber, and stops when it leaves. */
   watch<K extends StreamMethodName>(method: K, ...args: LedgerArgs<K>): Observable<StreamValue<K>> {
     return this.client.subscribe(this.id, method, args);
+  }
+
+  /**
+   * A bill list stream taken month by month: each result gives the shape of every month and
+   * the bills of the months the page holds (`BillMonths`), so neither what the page keeps nor
+   * what a write sends grows with the list.
+   */
+  watchMonths<K extends BillListMethod>(method: K, ...args: LedgerArgs<K>): Observable<BillMonths> {
+    return this.client.subscribe(this.id, method, args, true);
   }
 
   /**

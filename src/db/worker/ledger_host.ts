@@ -5,8 +5,10 @@ import type { AppDatabase } from '../database/app_database';
 import { checkIntegrity } from '../database/integrity';
 import { patchBetween } from '../database/list_patch';
 import { reportUncaughtLedgerError, setUncaughtLedgerErrorHandler } from '../database/uncaught_errors';
+import type { TransactionsFull } from '../entity/records';
 import { BudgetManager } from '../manager/budget_manager';
 import { loadSortKeyDictionaries, SortKeysNotLoadedError } from '../util/sort_key';
+import { MonthWindows } from './bill_months';
 import { namingMethods } from './ledger_methods';
 import {
   type ClientMessage,
@@ -39,7 +41,10 @@ export function serveLedger(
 ): void {
   const managers = new Map<HandleId, BudgetManager>();
   const dataAccess = new Map<HandleId, Invocable>();
-  const subscriptions = new Map<SubscriptionId, { handle: HandleId; subscription: Subscription }>();
+  const subscriptions = new Map<
+    SubscriptionId,
+    { handle: HandleId; subscription: Subscription; months?: MonthWindows }
+  >();
   let nextHandle = 1;
   let served: Promise<void> = Promise.resolve();
   const outbox = new Outbox(endpoint);
@@ -64,11 +69,22 @@ export function serveLedger(
     return isObservable(result) ? firstValueFrom(result) : result;
   }
 
-  function watch(subscription: SubscriptionId, handle: HandleId, method: string, args: unknown[]): void {
+  function watch(
+    subscription: SubscriptionId,
+    handle: HandleId,
+    method: string,
+    args: unknown[],
+    months?: MonthWindows,
+  ): void {
     let last: { value: unknown } | undefined;
     const stream = invoke(handle, method, args) as Observable<unknown>;
     const running = stream.subscribe({
       next(value) {
+        if (months) {
+          const message = months.next(value as TransactionsFull[]);
+          post(message ? { type: 'months', subscription, months: message } : { type: 'again', subscription });
+          return;
+        }
         // A result equal to the last one (a re-run over unchanged data, or a combination made
         // anew from equal parts) is said again instead of cloned again, so the page keeps its
         // objects; a list patched from the last one travels as its patch.
@@ -90,7 +106,8 @@ export function serveLedger(
         post({ type: 'complete', subscription });
       },
     });
-    if (!running.closed) subscriptions.set(subscription, { handle, subscription: running });
+    if (!running.closed)
+      subscriptions.set(subscription, { handle, subscription: running, ...(months && { months }) });
   }
 
   /**
@@ -165,6 +182,20 @@ export function serveLedger(
           post({ type: 'streamFailed', subscription: message.subscription, error: carryError(error) });
         }
         return;
+      case 'watchMonths':
+        try {
+          watch(message.subscription, message.handle, message.method, message.args, new MonthWindows());
+        } catch (error) {
+          post({ type: 'streamFailed', subscription: message.subscription, error: carryError(error) });
+        }
+        return;
+      case 'holdMonths': {
+        const months = subscriptions.get(message.subscription)?.months;
+        if (!months) return;
+        const fresh = months.hold(message.keys);
+        if (fresh.length > 0) post({ type: 'monthBills', subscription: message.subscription, fresh });
+        return;
+      }
       case 'unwatch':
         subscriptions.get(message.subscription)?.subscription.unsubscribe();
         subscriptions.delete(message.subscription);

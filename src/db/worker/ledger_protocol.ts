@@ -1,6 +1,8 @@
 import type { ListPatch } from '../database/list_patch';
 import { LedgerOpenError, type LedgerOpenFailure } from '../database/open_errors';
 import { SqliteError } from '../driver/sqlite_error';
+import type { TransactionsFull } from '../entity/records';
+import type { MonthsMessage } from './bill_months';
 
 // Messages between the ledger client (UI thread) and the ledger host (worker). Every request
 // carries the UI's current time, which is the ledger's "now" while it serves the request.
@@ -32,6 +34,20 @@ export type ClientMessage =
       args: unknown[];
       now: number;
     }
+  /**
+   * A bill list stream taken month by month (`bill_months.ts`): its results come as `months`,
+   * holding the bills of the runs the page asks for with `holdMonths` (at first, the first run).
+   */
+  | {
+      type: 'watchMonths';
+      subscription: SubscriptionId;
+      handle: HandleId;
+      method: string;
+      args: unknown[];
+      now: number;
+    }
+  /** The runs whose bills the page now holds, every other run let go. */
+  | { type: 'holdMonths'; subscription: SubscriptionId; keys: string[] }
   /** SQLite's quick integrity check of the open file; a damaged file fails as corrupt. */
   | { type: 'checkIntegrity'; request: RequestId; now: number }
   | { type: 'unwatch'; subscription: SubscriptionId }
@@ -50,6 +66,10 @@ export type HostAnswer =
   | { type: 'again'; subscription: SubscriptionId }
   /** A new list result as the rows that changed from the last one: the client applies it. */
   | { type: 'patch'; subscription: SubscriptionId; patch: ListPatch<unknown> }
+  /** A new result of a month-wise list: its runs and the changes to the runs held. */
+  | { type: 'months'; subscription: SubscriptionId; months: MonthsMessage }
+  /** The bills of runs the page has just asked to hold, from the last result sent. */
+  | { type: 'monthBills'; subscription: SubscriptionId; fresh: { key: string; bills: TransactionsFull[] }[] }
   | { type: 'streamFailed'; subscription: SubscriptionId; error: CarriedError }
   | { type: 'complete'; subscription: SubscriptionId }
   /** A failure with no caller (a live query's re-run). */

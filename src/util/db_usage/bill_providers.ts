@@ -1,10 +1,20 @@
 import type { PayeesExt, PayersExt, TransactionsFull } from '../../db/entity/records';
+import type { BillMonths } from '../../db/worker/bill_months_client';
 import { futureProvider, streamProvider } from '../../state/provider';
 import { dbFuture, dbStream } from './db_manager';
 
 export const allTransactionsProvider = streamProvider<TransactionsFull[]>(
   (ref) => dbStream(ref, (manager) => manager.getTransactionsFullStream()),
   { name: 'allTransactionsProvider' },
+);
+
+/**
+ * Every bill, month by month: the shape of every month and the bills of the months the screen
+ * holds (`BillMonths::hold`), for a list as long as the ledger.
+ */
+export const allTransactionsByMonthsProvider = streamProvider<BillMonths>(
+  (ref) => dbStream(ref, (manager) => manager.handle.watchMonths('getTransactionsFullStream')),
+  { name: 'allTransactionsByMonthsProvider' },
 );
 
 export const allTransactionsByCidProvider = streamProvider.family<TransactionsFull[], number>(

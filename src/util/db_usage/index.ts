@@ -2,6 +2,8 @@
 // and never hold the database themselves. What else screens need of the ledger beyond its
 // records, enumerations and text helpers is re-exported here, so that this is their one door.
 export { isUniqueConstraintError } from '../../db/driver/sqlite_error';
+export type { BillMonthRun } from '../../db/worker/bill_months';
+export type { BillMonths } from '../../db/worker/bill_months_client';
 export type { LedgerClient, RemoteBudgetManager } from '../../db/worker/ledger_client';
 /** Whether two records (or lists of them) hold the same data, field by field. */
 export { sameData } from '../../db/worker/plain_data';
@@ -36,6 +38,7 @@ export {
 } from './bill_actions';
 export {
   allTransactionsByCidProvider,
+  allTransactionsByMonthsProvider,
   allTransactionsProvider,
   getAllPayeesProvider,
   getAllPayersProvider,
