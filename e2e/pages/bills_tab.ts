@@ -46,6 +46,34 @@ export class BillsTab {
     return bill;
   }
 
+  /**
+   * Drags the list upwards, as a thumb does to go down a long list, until `target` shows; each
+   * drag rests before it lifts, so the list stops where the finger left it. Gives up after
+   * `most` drags.
+   */
+  async dragUntilShown(target: Locator, most = 80): Promise<void> {
+    const box = await this.list.boundingBox();
+    if (!box) throw new Error('the list is not on screen');
+    const from = { x: box.x + box.width / 2, y: box.y + box.height * 0.8 };
+    for (let flick = 0; flick < most; flick++) {
+      if (await target.isVisible()) return;
+      await touchDrag(
+        this.page,
+        from,
+        { dx: 0, dy: -box.height * 0.75 },
+        { steps: 6, stepMs: 10, restMs: 150 },
+      );
+    }
+    throw new Error(`not shown after ${most} drags`);
+  }
+
+  /** The bill rows drawn below the month heading `month` (a row of the month under it). */
+  rowsUnderMonth(month: Locator): Locator {
+    return month
+      .locator('xpath=ancestor::div[@data-index][1]/following-sibling::div[.//*[@data-testid="bill-row"]]')
+      .getByTestId('bill-row');
+  }
+
   /** Swipes a row to the left to reveal its actions. */
   async swipe(row: Locator): Promise<void> {
     const box = await row.boundingBox();

@@ -51,6 +51,13 @@ export class LedgerHook {
     ) as Promise<StreamValue<K>>;
   }
 
+  /** Books every one of `bookings`, all sent at once (the ledger serves them in order). */
+  async bookAll(bookings: readonly SpendArgs[]): Promise<void> {
+    await this.page.evaluate(async (all) => {
+      await Promise.all(all.map((args) => window.__sorvelTestHook?.call('addSpend', ...args)));
+    }, bookings as SpendArgs[]);
+  }
+
   /** The message a failing call gives, or none when it succeeds. */
   async failureOf<K extends CallMethodName>(method: K, ...args: LedgerArgs<K>): Promise<string | undefined> {
     return this.page.evaluate(

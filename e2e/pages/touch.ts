@@ -2,13 +2,14 @@ import type { Locator, Page } from 'playwright-core';
 
 /**
  * A finger drag through the DevTools protocol: Playwright's touchscreen only taps. Moves come
- * in steps `stepMs` apart, so the same call gives a flick (short steps) or a slow drag.
+ * in steps `stepMs` apart, so the same call gives a flick (short steps) or a slow drag; `restMs`
+ * holds the finger still before it lifts.
  */
 export async function touchDrag(
   page: Page,
   from: { x: number; y: number },
   by: { dx: number; dy: number },
-  options: { steps?: number; stepMs?: number } = {},
+  options: { steps?: number; stepMs?: number; restMs?: number } = {},
 ): Promise<void> {
   const steps = options.steps ?? 8;
   const stepMs = options.stepMs ?? 12;
@@ -20,6 +21,8 @@ export async function touchDrag(
       const point = { x: from.x + (by.dx * step) / steps, y: from.y + (by.dy * step) / steps };
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
     }
+    // A finger that rests before it lifts leaves no fling behind.
+    if (options.restMs) await new Promise((resolve) => setTimeout(resolve, options.restMs));
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await cdp.detach();
