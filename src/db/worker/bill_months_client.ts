@@ -8,8 +8,9 @@ export interface BillMonths {
   /** The bills of the runs held, by key; a run's array stays the same object until that run changes. */
   readonly held: ReadonlyMap<string, readonly TransactionsFull[]>;
   /**
-   * Holds exactly the runs of `keys` from now on: the others are let go, the missing ones come
-   * as a new value of the stream, and every later result keeps them up to date.
+   * Holds exactly the runs of `keys` from now on: the others are let go at once (a new value
+   * without them), the missing ones come as a new value of the stream, and every later result
+   * keeps them up to date.
    */
   hold(keys: readonly string[]): void;
 }
@@ -61,8 +62,11 @@ export class MonthsOnPage {
     const before = this.wanted;
     if (before && before.size === wanted.size && [...wanted].every((key) => before.has(key))) return;
     this.wanted = wanted;
-    for (const key of this.held.keys()) if (!wanted.has(key)) this.held.delete(key);
+    const dropped = [...this.held.keys()].filter((key) => !wanted.has(key));
+    for (const key of dropped) this.held.delete(key);
     this.sendHold([...wanted]);
+    // A month let go stops following the writes: the value that showed it must not stay current.
+    if (dropped.length > 0) this.emitValue();
   }
 
   private emitValue(): void {
