@@ -134,13 +134,15 @@ function pageSetup(shiftMs) {
   globalThis.Date = /** @type {DateConstructor} */ (ShiftedDate);
 
   // React reports every commit of every root to a developer-tools hook, production builds
-  // included; this one only keeps their times.
+  // included; this one only keeps their times and whether the app's own root committed (a
+  // toast renders into a root of its own).
   const commits = [];
   window.__benchCommits = commits;
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
     inject: () => 1,
-    onCommitFiberRoot: () => commits.push(performance.now()),
+    onCommitFiberRoot: (_renderer, root) =>
+      commits.push({ at: performance.now(), app: root?.containerInfo?.id === 'root' }),
     onCommitFiberUnmount: () => {},
   };
 
@@ -256,6 +258,11 @@ function armEventWatch({ event: eventType, watches, busyGapMs, quietMs }) {
     );
     return { count: answers.length, largest: Math.max(0, ...answers.map((entry) => entry.rows ?? 0)) };
   };
+  // How many React commits the span held, and how many of them were the app's own root's.
+  const commitsIn = (from, to) => {
+    const commits = window.__benchCommits.filter((commit) => commit.at >= from && commit.at <= to);
+    return { commits: commits.length, appCommits: commits.filter((commit) => commit.app).length };
+  };
   // The longest frame in the span, split into its scripts and its style and layout work.
   const longestFrame = (from, to) => {
     const frames = window.__benchLongFrames.filter(
@@ -311,7 +318,7 @@ function armEventWatch({ event: eventType, watches, busyGapMs, quietMs }) {
           idle: Math.max(busyEnd, painted[i]) - clickedAt,
           longestFrame: longestFrame(clickedAt, busyEnd),
           answers: answersIn(clickedAt, painted[i]),
-          commits: window.__benchCommits.filter((at) => at >= clickedAt && at <= busyEnd).length,
+          ...commitsIn(clickedAt, busyEnd),
         });
       });
       resolve(results);
@@ -867,7 +874,12 @@ function figure(label, value, target, floorLabel, floor) {
       : `ledger worker ready at ${ms(value.ready)}, `;
   console.log(`  ${called}last ledger answer at ${ms(value.answered)}, in the DOM at ${ms(value.shown)}`);
   if (value.idle !== undefined) console.log(`  main thread idle again at ${ms(value.idle)}`);
-  if (value.commits !== undefined) console.log(`  React commits until idle (median): ${value.commits}`);
+  if (value.commits !== undefined) {
+    console.log(
+      `  React commits until idle (median): ${value.commits}, of which the app's root ${value.appCommits} ` +
+        "(the others are the toast root's)",
+    );
+  }
   if (value.answers) {
     console.log(
       `  ledger answers until the paint in the median run: ${value.answers.count}, the largest of ${value.answers.largest} rows`,
@@ -949,8 +961,10 @@ function printSideBySide(runs) {
     const values = runs.map((run) => ms(of(run)).padStart(10)).join(' ');
     console.log(`${label.padEnd(48)} ${values}   x${(of(last) / of(first)).toFixed(2)}`);
   }
-  const commits = runs.map((run) => String(run.assign.banner.commits).padStart(10)).join(' ');
-  console.log(`${'assignment: React commits until idle'.padEnd(48)} ${commits}`);
+  const commits = runs
+    .map((run) => `${run.assign.banner.appCommits} / ${run.assign.banner.commits}`.padStart(10))
+    .join(' ');
+  console.log(`${'assignment: React commits, app root / all'.padEnd(48)} ${commits}`);
   const heaps = runs.map((run) => kb(run.heap).padStart(10)).join(' ');
   console.log(
     `${'page heap with the bills tab open'.padEnd(48)} ${heaps}   x${(last.heap / first.heap).toFixed(2)}`,

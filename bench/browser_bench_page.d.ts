@@ -19,13 +19,13 @@ interface Window {
   __benchFirstPaint: Promise<unknown>;
   __benchEventWatch: Promise<unknown[]>;
   __benchStopFrames: () => { intervals: number[]; scrolled: number };
-  /** The time of every React commit. */
-  __benchCommits: number[];
+  /** Every React commit: its time, and whether it was the app's own root's. */
+  __benchCommits: { at: number; app: boolean }[];
   /** What React's production build reports its commits to. */
   __REACT_DEVTOOLS_GLOBAL_HOOK__: {
     supportsFiber: boolean;
     inject(renderer: unknown): number;
-    onCommitFiberRoot(): void;
+    onCommitFiberRoot(renderer: number, root: { containerInfo?: Element }): void;
     onCommitFiberUnmount(): void;
   };
 }

@@ -1,5 +1,6 @@
-import { combineLatest, map, mergeMap, type Observable, of } from 'rxjs';
+import { mergeMap, type Observable, of } from 'rxjs';
 import { ledgerNow } from '../clock';
+import { deriveLive } from '../database/live_query';
 import { toMonthStr } from '../db_util';
 import type { BudgetCategory, BudgetCategoryAll, BudgetCategoryFull } from '../entity/records';
 import type { BudgetDao } from './budget_dao';
@@ -41,7 +42,5 @@ function subCategoriesOfMonth(dao: BudgetDao, month: string): Observable<BudgetC
 
 /** The budget tab's month view: groups and their sub-categories of `month`. */
 export function getBudgetCategoryAllStream(dao: BudgetDao, month: string): Observable<BudgetCategoryAll[]> {
-  return combineLatest([dao.getParentBudgetCategoryStream(), subCategoriesOfMonth(dao, month)]).pipe(
-    map(([groups, rows]) => groupCategories(groups, rows)),
-  );
+  return deriveLive([dao.getParentBudgetCategoryStream(), subCategoriesOfMonth(dao, month)], groupCategories);
 }

@@ -1,5 +1,6 @@
-import { Observable, share } from 'rxjs';
+import { combineLatest, Observable, share } from 'rxjs';
 import type { SqliteConnection } from '../driver/sqlite_connection';
+import { sameData } from '../worker/plain_data';
 import type { ChangeListener } from './change_listener';
 import { reportUncaughtLedgerError } from './uncaught_errors';
 
@@ -72,4 +73,32 @@ export function liveQuery<T>(
     });
     return () => following.unsubscribe();
   }).pipe(share());
+}
+
+/**
+ * A result computed from the results of live queries: one result whenever one of them gives
+ * one, as they do. When every source gave the same object as before (a re-run over unchanged
+ * rows), the last result is given again without computing it; a new result holding the same
+ * data as the last is replaced by the last. An unchanged result is so the same object, which
+ * the host says again without comparing or cloning it.
+ */
+export function deriveLive<T extends readonly unknown[], R>(
+  sources: { readonly [K in keyof T]: Observable<T[K]> },
+  project: (...values: T) => R,
+): Observable<R> {
+  return new Observable<R>((subscriber) => {
+    let last: { values: T; result: R } | undefined;
+    return combineLatest(sources as readonly Observable<unknown>[]).subscribe({
+      next: (values) => {
+        const inputs = values as unknown as T;
+        if (!last || !inputs.every((value, i) => Object.is(value, last?.values[i]))) {
+          const result = project(...inputs);
+          last = { values: inputs, result: last && sameData(last.result, result) ? last.result : result };
+        }
+        subscriber.next(last.result);
+      },
+      error: (error) => subscriber.error(error),
+      complete: () => subscriber.complete(),
+    });
+  });
 }

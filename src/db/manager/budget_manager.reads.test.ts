@@ -188,6 +188,26 @@ describe('month view and display order', () => {
     expect(dao.getMonthRange()).toMatchObject({ beginMonth: '2024-05', endMonth: '2024-06' });
   });
 
+  test('the month view is the same object after writes that change none of its rows', async () => {
+    const { manager, breakfast, cash } = await ledgerWithCategories();
+    const views: unknown[] = [];
+    const watching = manager.getBudgetCategoryAllStream('2024-05').subscribe((view) => views.push(view));
+    const first = views[0];
+    // Income without a category: the month's money to assign grows, no category row moves.
+    manager.addIncome('2024-05-02 08:00:00', 30, cash, '', '', '2024-05');
+    await settle();
+    const unchanged = views.slice(1);
+    expect(unchanged.length).toBeGreaterThan(0);
+    expect(unchanged.every((view) => view === first)).toBe(true);
+
+    manager.assignBudget(20, breakfast, '2024-05');
+    await settle();
+    const assigned = views.at(-1);
+    expect(assigned).not.toBe(first);
+    expect(assigned).toEqual(await firstValueFrom(manager.getBudgetCategoryAllStream('2024-05')));
+    watching.unsubscribe();
+  });
+
   test('storing the order twice keeps one row with the second text', async () => {
     const { manager, dao } = await ledgerWithCategories();
     const texts: (string | undefined)[] = [];
