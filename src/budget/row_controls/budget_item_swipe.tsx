@@ -10,11 +10,20 @@ import { useRowDragging } from '../reorder/reorderable_budget_list';
 
 /**
  * A sub-category row of the budget tab, swiped to the left for "删除" and "编辑". While the row
- * is dragged it offers no actions, so that a sideways finger cannot open them mid-drag.
+ * is dragged it offers no actions, so that a sideways finger cannot open them mid-drag, nor
+ * while it is edited on the keypad (`offered` false), when the list is covered anyway.
  */
-export function BudgetItemSwipe({ item, children }: { item: BudgetItem; children: ReactNode }): ReactNode {
+export function BudgetItemSwipe({
+  item,
+  offered = true,
+  children,
+}: {
+  item: BudgetItem;
+  offered?: boolean;
+  children: ReactNode;
+}): ReactNode {
   const ref = useProviderRef();
-  const dragging = useRowDragging();
+  const dragging = useRowDragging() || !offered;
   const stillShown = useStillMounted();
   // The actions act on the row as it is when pressed; they are bound once per row and drag
   // state, not again at every change of the row's figures.
