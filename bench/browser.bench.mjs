@@ -19,9 +19,9 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { firstLoadScripts } from '../scripts/first_load.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
 
 // The page runs in this zone; the shifted clock below is computed in it.
@@ -832,28 +832,6 @@ async function measureHeap(page) {
   const { usedSize } = await session.send('Runtime.getHeapUsage');
   await session.detach();
   return usedSize;
-}
-
-/**
- * The scripts a first visit loads before anything is asked for: the entry named by index.html,
- * its static imports, the ledger worker and the worker's static imports (wasm aside), each with
- * its gzipped size.
- */
-function firstLoadScripts(outDir) {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const queue = [...html.matchAll(/src="\/assets\/([^"]+\.js)"/g)].map((match) => match[1]);
-  const sizes = new Map();
-  while (queue.length > 0) {
-    const file = /** @type {string} */ (queue.pop());
-    if (sizes.has(file)) continue;
-    const code = readFileSync(join(outDir, 'assets', file));
-    sizes.set(file, gzipSync(code).length);
-    const text = code.toString('utf8');
-    for (const match of text.matchAll(/(?:from|import)\s*["'`](?:\.\/|\/assets\/)([^"'`]+\.js)["'`]/g))
-      queue.push(match[1]);
-    for (const match of text.matchAll(/new URL\(["'`]\/assets\/([^"'`]+\.js)["'`]/g)) queue.push(match[1]);
-  }
-  return sizes;
 }
 
 // ---- the report ----

@@ -185,6 +185,7 @@ test('a quick vertical drag on a row scrolls the list and moves no row', async (
   const { page } = session;
   const { categories } = await openLongList(page);
   const before = await categories.listed();
+  await categories.waitUntilMovable();
 
   const row = await categories.row('地铁').boundingBox();
   if (!row) throw new Error('地铁 is not on screen');

@@ -1,9 +1,16 @@
-import { afterEach, expect, test } from 'vitest';
+import type { Server } from 'node:http';
+import { afterEach, expect, inject, test } from 'vitest';
+import { serveStatic } from '../scripts/static_server.mjs';
 import { HomePage } from './pages/home_page';
 import { openPhone, type PhoneSession } from './support/browser';
 
 let session: PhoneSession | undefined;
-afterEach(async () => session?.close());
+let server: Server | undefined;
+afterEach(async () => {
+  await session?.close();
+  await new Promise((done) => (server ? server.close(done) : done(undefined)));
+  server = undefined;
+});
 
 const NOW = new Date('2026-03-15T10:00:00+08:00');
 
@@ -43,4 +50,22 @@ test('a visit to another page of the site keeps the app for an offline start', a
         !/^\/(assets\/|icons\/|manifest\.webmanifest$|budget-|static_page\.css$|index\.html$|$)/.test(path),
     ),
   ).toEqual([]);
+});
+
+test('a first visit downloads each file of the build once, the service worker keeping what the page fetched', async () => {
+  // A server of its own, so that every request of this visit, the service worker's too, is counted.
+  const served = await serveStatic(inject('appDir'));
+  server = served.server;
+  const requests = new Map<string, number>();
+  server.on('request', (request) => {
+    const path = new URL(request.url ?? '/', served.url).pathname;
+    requests.set(path, (requests.get(path) ?? 0) + 1);
+  });
+  session = await openPhone({ now: NOW, baseURL: served.url });
+  await HomePage.openReturningUser(session.page);
+  await waitForServiceWorker(session);
+
+  const assets = [...requests.keys()].filter((path) => path.startsWith('/assets/'));
+  expect(assets.some((path) => path.endsWith('.wasm'))).toBe(true);
+  expect([...requests].filter(([, count]) => count > 1)).toEqual([]);
 });

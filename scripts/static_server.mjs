@@ -1,7 +1,7 @@
-// A small static file server for the built app: correct types for wasm and workers,
-// no caching surprises, and index.html for unknown pages (the app routes itself). A missing
-// file of the build's assets is a 404, never the app's page, which a cache would then keep
-// under the file's name.
+// A small static file server for the built app: correct types for wasm and workers, hashed
+// files cached for good and the rest asked for again, and index.html for unknown pages (the app
+// routes itself). A missing file of the build's assets is a 404, never the app's page, which a
+// cache would then keep under the file's name.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -41,6 +41,16 @@ function fileIn(root, urlPath) {
   return join(root, 'index.html');
 }
 
+/**
+ * Files under assets/ carry their content's hash in their name: a name always means the same
+ * bytes, so they are kept for good, and the service worker's install finds in the HTTP cache what
+ * the page fetched a moment before (or the page what the worker did). Everything else is asked
+ * for again each time.
+ */
+function cacheControlOf(root, file) {
+  return file.startsWith(join(root, ASSETS) + sep) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** Serves `dir` on 127.0.0.1; resolves with the server and its base address. */
 export function serveStatic(dir, port = 0) {
   const root = resolve(dir);
@@ -56,7 +66,7 @@ export function serveStatic(dir, port = 0) {
     }
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
+      'Cache-Control': cacheControlOf(root, file),
     });
     createReadStream(file).pipe(res);
   });

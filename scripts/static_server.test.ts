@@ -33,6 +33,15 @@ test.each([
   expect(await reply.text()).toBe(body);
 });
 
+test.each([
+  ['assets/index-abc.js', 'public, max-age=31536000, immutable'],
+  ['index.html', 'no-cache'],
+  ['sqlite3.wasm', 'no-cache'],
+])('%s is cached as %s', async (path, cacheControl) => {
+  const reply = await fetch(base + path);
+  expect(reply.headers.get('cache-control')).toBe(cacheControl);
+});
+
 test('a path climbing out of the root is refused', async () => {
   const reply = await fetch(`${base}..%2fsecret.txt`);
   expect(reply.status).toBe(403);

@@ -11,5 +11,6 @@ npx tsc -p bench --noEmit
 npx biome check .
 npx vitest run
 npx vite build --mode production --logLevel warn
+node scripts/check_first_load.mjs dist
 node scripts/check_no_test_hook.mjs dist
 npx vitest run --config vitest.e2e.config.ts

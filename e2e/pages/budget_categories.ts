@@ -100,8 +100,17 @@ export class BudgetCategories {
     await this.sheet.getByRole('button', { name: action, exact: true }).tap();
   }
 
+  /**
+   * Waits until the list's rows can be moved: the drag code loads just after the list's first
+   * paint, as a user's first drag finds it.
+   */
+  async waitUntilMovable(): Promise<void> {
+    await this.page.locator('[data-testid="budget-list"][data-reorderable]').waitFor({ state: 'attached' });
+  }
+
   /** Drags a group by its handle until the finger is at `to`. */
   async dragGroup(name: string, to: Point): Promise<void> {
+    await this.waitUntilMovable();
     const from = await centreOf(this.group(name).getByRole('button', { name: `拖动${name}` }));
     await this.fingerDrag(from, to, 0);
   }
@@ -115,6 +124,7 @@ export class BudgetCategories {
 
   /** Long-presses the row in `box`, then drags it until the finger is at `to`. */
   async dragRow(box: { x: number; y: number; height: number }, to: Point): Promise<void> {
+    await this.waitUntilMovable();
     await this.fingerDrag({ x: box.x + 40, y: box.y + box.height / 2 }, to, 700);
   }
 
@@ -123,6 +133,7 @@ export class BudgetCategories {
    * ends the touch as the system does when it takes the touch away (a call, a gesture).
    */
   async holdGroupDrag(name: string, dy: number): Promise<{ fingerY: number; cancel(): Promise<void> }> {
+    await this.waitUntilMovable();
     const from = await centreOf(this.group(name).getByRole('button', { name: `拖动${name}` }));
     const cdp = await this.page.context().newCDPSession(this.page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });

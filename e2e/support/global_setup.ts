@@ -9,6 +9,8 @@ import { buildApp } from './app_build';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseURL: string;
+    /** The folder of the e2e build that `baseURL` serves. */
+    appDir: string;
   }
 }
 
@@ -24,6 +26,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const served = await serveStatic(OUT_DIR);
   server = served.server;
   project.provide('baseURL', served.url);
+  project.provide('appDir', OUT_DIR);
   return async () => {
     await new Promise<void>((done) => server?.close(() => done()));
     rmSync(OUT_DIR, { recursive: true, force: true });

@@ -1,7 +1,9 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import emptyPicture from '../../assets/images/ic_budgets_empty.svg';
 import { toTwoDecimals } from '../db/db_util';
 import { useWatch } from '../state/react';
+import { deferredModule, prefetchDeferredCode } from '../util/deferred_code';
+import { useDeferredModule } from '../widget/deferred_view';
 import { BudgetGroupWidget } from './budget_group_widget';
 import { BudgetsType } from './budget_list';
 import { budgetEntryProvider, budgetRowKeysProvider } from './budget_list_providers';
@@ -10,13 +12,13 @@ import { useBudgetTabLayout } from './budget_tab_layout';
 import { modifyingBudgetProvider, monthBudgetReservedProvider } from './budget_tab_state';
 import { openAddGroupSheet } from './category_sheets/show_add_budget_dialog';
 import { EditableBudgetItemWidget } from './editable_budget_item_widget';
-import {
-  ReorderableBudgetList,
-  SortableBudgetEntry,
-  SortableFooter,
-} from './reorder/reorderable_budget_list';
+import { type BudgetListFrames, stillBudgetListFrames } from './reorder/row_drag';
 import { NewGroupButton, StartCreatingLine } from './row_controls/list_create_controls';
 import { useShrinkToFit } from './shrink_to_fit';
+
+// The drag code (the drag toolkit with it) is not needed for the list's first paint; it loads
+// with the other deferred code once that paint is done.
+const reorderCode = deferredModule(() => import('./reorder/reorderable_budget_list'));
 
 function ReservedForLaterMonths({ amount }: { amount: number }) {
   const text = `¥${toTwoDecimals(amount)}`;
@@ -91,23 +93,34 @@ function ListCover() {
 export function BudgetListWidget() {
   const rows = useWatch(budgetRowKeysProvider);
   const layout = useBudgetTabLayout();
+  const reorder = useDeferredModule(reorderCode);
+  const frames: BudgetListFrames = reorder.kind === 'loaded' ? reorder.module : stillBudgetListFrames;
   // While the first read is pending there is neither a list, nor its footer, nor the empty state.
+  const shown = rows !== undefined;
+  useEffect(() => {
+    if (shown) prefetchDeferredCode();
+  }, [shown]);
   if (rows?.length === 0) return <BudgetsEmpty />;
   return (
     <div className={styles.listArea}>
-      <div ref={layout?.list} className={styles.list} data-testid="budget-list">
+      <div
+        ref={layout?.list}
+        className={styles.list}
+        data-testid="budget-list"
+        data-reorderable={reorder.kind === 'loaded' || undefined}
+      >
         {rows && (
-          <ReorderableBudgetList rows={rows}>
+          <frames.ReorderableBudgetList rows={rows}>
             {rows.map((row) => (
               // Group and sub-category ids share one id space, so ids alone are unique keys.
-              <SortableBudgetEntry key={row.id} row={row}>
+              <frames.SortableBudgetEntry key={row.id} row={row}>
                 <BudgetEntry id={row.id} />
-              </SortableBudgetEntry>
+              </frames.SortableBudgetEntry>
             ))}
-            <SortableFooter>
+            <frames.SortableFooter>
               <BudgetListFooter />
-            </SortableFooter>
-          </ReorderableBudgetList>
+            </frames.SortableFooter>
+          </frames.ReorderableBudgetList>
         )}
       </div>
       <ListCover />

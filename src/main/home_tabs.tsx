@@ -4,8 +4,12 @@ import billsIcon from '../../assets/images/ic_tabbar_bills.svg';
 import budgetIcon from '../../assets/images/ic_tabbar_budget.svg';
 import { AssetsPage } from '../account/assets_page';
 import { BudgetPage } from '../budget/budget_page';
-import { BillsPage } from '../transaction/bills_page';
+import { deferredModule } from '../util/deferred_code';
+import { DeferredView } from '../widget/deferred_view';
 import { HomeTab } from './home_select_index';
+
+// The bills tab's code (its list, the bill detail, search) loads on demand, not with the app.
+const billsTabCode = deferredModule(() => import('../transaction/bills_page'));
 
 /** Page names of the tabs for page-view tracking. */
 export type TabPageName = 'TAB_BUDGET' | 'TAB_BILL' | 'TAB_WALLET';
@@ -27,7 +31,13 @@ export const HOME_TABS: readonly TabEntry[] = [
     icon: budgetIcon,
     page: () => <BudgetPage />,
   },
-  { tab: HomeTab.bills, pageName: 'TAB_BILL', label: '账单', icon: billsIcon, page: () => <BillsPage /> },
+  {
+    tab: HomeTab.bills,
+    pageName: 'TAB_BILL',
+    label: '账单',
+    icon: billsIcon,
+    page: () => <DeferredView module={billsTabCode} render={(code) => <code.BillsPage />} />,
+  },
   {
     tab: HomeTab.wallet,
     pageName: 'TAB_WALLET',

@@ -39,14 +39,15 @@ const tab = (label: string) => screen.getByRole('tab', { name: label });
 const editRow = () => container.read(modifyingBudgetProvider.notifier).edit({} as BudgetItem);
 const leaveRow = () => container.read(modifyingBudgetProvider.notifier).close();
 
-test('the home page opens on the budget tab, and each tab shows its own page', () => {
+test('the home page opens on the budget tab, and each tab shows its own page', async () => {
   showHome();
   expect(tab('预算').getAttribute('aria-selected')).toBe('true');
   expect(screen.getByText('budget page')).toBeTruthy();
 
   fireEvent.click(tab('账单'));
   expect(tab('账单').getAttribute('aria-selected')).toBe('true');
-  expect(screen.getByText('bills page')).toBeTruthy();
+  // The bills tab's code arrives on its first use.
+  expect(await screen.findByText('bills page')).toBeTruthy();
   expect(screen.queryByText('budget page')).toBeNull();
 
   fireEvent.click(tab('钱包'));

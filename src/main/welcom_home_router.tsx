@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { usePreloadAssetInfo } from '../account/asset_info';
-import { CreateBillWidget } from '../createbill/create_bill_widget';
+import { CreateBillWidget } from '../createbill/create_bill_page';
 import { GuidePage } from '../guide/guide_page';
 import { appDeclinedProvider, NotStartedPage } from '../guide/not_started_page';
 import { showPrivacyAgreementDialog } from '../guide/privacy_agreement_dialog';

@@ -1,5 +1,5 @@
 import { PresetCreateBillInfo } from '../createbill/bill_info';
-import { CreateBillWidget } from '../createbill/create_bill_widget';
+import { CreateBillWidget } from '../createbill/create_bill_page';
 import { TransactionsType } from '../db/entity/enums';
 import type { TransactionsFull } from '../db/entity/records';
 import type { PageNavigator } from '../navigator';

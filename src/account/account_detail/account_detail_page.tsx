@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import addIcon from '../../../assets/images/ic_add_account.svg';
-import { CreateBillWidget } from '../../createbill/create_bill_widget';
+import { CreateBillWidget } from '../../createbill/create_bill_page';
 import { TransactionsType } from '../../db/entity/enums';
 import type { AccountWithBalance } from '../../db/entity/records';
 import { useNavigator } from '../../navigator';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import successPicture from '../../../assets/images/ic_reconcile_success.svg';
-import { CreateBillWidget } from '../../createbill/create_bill_widget';
+import { CreateBillWidget } from '../../createbill/create_bill_page';
 import { toTwoDecimals } from '../../db/db_util';
 import type { AccountWithBalance } from '../../db/entity/records';
 import { useBackLayer, useNavigator } from '../../navigator';

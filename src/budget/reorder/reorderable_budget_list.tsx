@@ -15,18 +15,8 @@ import {
 } from '@dnd-kit/core';
 import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import {
-  type CSSProperties,
-  createContext,
-  type ReactNode,
-  useContext,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import dragIcon from '../../../assets/images/ic_budgets_group_drag.svg';
 import { useProviderRef, useWatch } from '../../state/react';
 import type { BudgetRowKey } from '../budget_list';
 import { budgetsCacheProvider } from '../budget_list_providers';
@@ -36,15 +26,10 @@ import { dropBudgetEntry } from './budget_drop';
 import { dropIndexOf, type ShownEntry } from './budget_reorder';
 import { budgetsDraggingGroupIdProvider } from './budgets_dragging';
 import styles from './reorder.module.css';
+import { DRAG_HANDLE_ATTRIBUTE, DRAG_ID_ATTRIBUTE, type RowDrag, RowDragContext } from './row_drag';
 
 /** The footer's place in the drag: a drop target after the rows, never dragged itself. */
 export const FOOTER_DRAG_ID = 'footer';
-
-/** Names an entry's element in the list by its drag id. */
-const DRAG_ID_ATTRIBUTE = 'data-budget-drag-id';
-
-/** Marks the element that starts a group drag at once; everywhere else a drag needs a long press. */
-const DRAG_HANDLE_ATTRIBUTE = 'data-drag-handle';
 
 /**
  * A long press starts a sub-category drag. Moving the finger before that is a swipe or a scroll,
@@ -81,37 +66,6 @@ const rowUnderFinger: CollisionDetection = ({ droppableRects, droppableContainer
 };
 
 const ALWAYS_MEASURED = { droppable: { strategy: MeasuringStrategy.Always } };
-
-interface RowDrag {
-  /** Props for the group's handle, which starts the drag at once. */
-  readonly handle: Record<string, unknown>;
-  readonly dragging: boolean;
-}
-
-const RowDragContext = createContext<RowDrag | undefined>(undefined);
-
-/** Whether the row the caller sits in is being dragged. */
-export function useRowDragging(): boolean {
-  return useContext(RowDragContext)?.dragging ?? false;
-}
-
-/** A group row's drag handle; nothing outside the budget tab's list. */
-export function GroupDragHandle({ name }: { name: string }): ReactNode {
-  const drag = useContext(RowDragContext);
-  if (!drag) return null;
-  return (
-    <button
-      type="button"
-      className={styles.handle}
-      {...drag.handle}
-      {...{ [DRAG_HANDLE_ATTRIBUTE]: '' }}
-      aria-label={`拖动${name}`}
-      onClick={(event) => event.stopPropagation()}
-    >
-      <img src={dragIcon} alt="" draggable={false} />
-    </button>
-  );
-}
 
 /**
  * One entry of the list, movable. A group is dragged from its handle; a sub-category from

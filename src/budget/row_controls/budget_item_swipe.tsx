@@ -6,7 +6,7 @@ import { quarterWidthActions, SWIPE_DELETE_RED, SWIPE_EDIT_GREEN } from '../../w
 import type { BudgetItem } from '../budget_list';
 import { deleteBudgetItem } from '../category_delete/sub_category_delete';
 import { openEditBudgetSheet } from '../category_sheets/show_add_budget_dialog';
-import { useRowDragging } from '../reorder/reorderable_budget_list';
+import { useRowDragging } from '../reorder/row_drag';
 
 /**
  * A sub-category row of the budget tab, swiped to the left for "删除" and "编辑". While the row

@@ -4,7 +4,7 @@ import moreIcon from '../../../assets/images/ic_budgets_group_more.svg';
 import type { BudgetGroup } from '../budget_list';
 import { showBudgetGroupEditOrDeleteDialog } from '../category_delete/group_delete_dialogs';
 import { openAddBudgetSheet } from '../category_sheets/show_add_budget_dialog';
-import { GroupDragHandle } from '../reorder/reorderable_budget_list';
+import { GroupDragHandle } from '../reorder/row_drag';
 import styles from './row_controls.module.css';
 
 /** The budget tab's controls of a group row: more (edit, delete), a new sub-category, and the drag handle. */

@@ -1,5 +1,6 @@
 import { firstValueFrom, type Observable } from 'rxjs';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
+import type { SqlRow } from '../driver/sqlite_connection';
 import { AccountType } from '../entity/enums';
 import { BudgetManager } from './budget_manager';
 import { openTestLedger } from './testing/ledger_fixture';
@@ -155,6 +156,48 @@ describe('payees and payers', () => {
       { payeeLetter: 'Chaoshi', payerLetter: null },
       { payeeLetter: null, payerLetter: 'Gongsi' },
     ]);
+  });
+
+  test.each([
+    ['no bill lacks a key', [], [], []],
+    [
+      'two bills lack keys',
+      [
+        "UPDATE transactions SET payeeLetter = NULL WHERE payee = '面馆'",
+        "UPDATE transactions SET payerLetter = NULL WHERE payer = '公司'",
+      ],
+      ['面馆', '公司'],
+      [
+        ['UPDATE transactions SET payeeLetter = ?2 WHERE id = ?1', '面馆', 'Mianguan'],
+        ['UPDATE transactions SET payerLetter = ?2 WHERE id = ?1', '公司', 'Gongsi'],
+      ],
+    ],
+  ])('when %s, the repair reads and writes only those bills', async (_, losses, read, written) => {
+    const { manager, dao, breakfast, cash } = await ledgerWithCategories();
+    manager.addSpend('2024-05-02 08:00:00', 1, cash, breakfast, '超市', '', '2024-05');
+    manager.addSpend('2024-05-03 08:00:00', 1, cash, breakfast, '面馆', '', '2024-05');
+    manager.addSpend('2024-05-04 08:00:00', 1, cash, breakfast, '  ', '', '2024-05');
+    manager.addSpend('2024-05-05 08:00:00', 1, cash, breakfast, '', '', '2024-05');
+    manager.addIncome('2024-05-06 08:00:00', 1, cash, '公司', '', '2024-05');
+    const connection = dao.executor.connection;
+    for (const loss of losses) connection.run(loss);
+    const names = new Map(
+      connection.all('SELECT id, payee, payer FROM transactions').map((r) => [r.id, r.payee ?? r.payer]),
+    );
+    const reads = vi.spyOn(connection, 'all');
+    const writes = vi.spyOn(connection, 'run');
+    BudgetManager.create(dao);
+    // One pass over the bills, which hands over just the ones to repair.
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(reads.mock.results[0]?.value.map((row: SqlRow) => names.get(row.id))).toEqual(read);
+    expect(
+      writes.mock.calls.map(([sql, params]) => [sql, names.get(params?.[0] as number), params?.[1]]),
+    ).toEqual(written);
+    expect(
+      connection.all(
+        "SELECT count(*) AS n FROM transactions WHERE payeeLetter IS NULL AND trim(payee) != '' OR payerLetter IS NULL AND trim(payer) != ''",
+      ),
+    ).toEqual([{ n: 0 }]);
   });
 });
 

@@ -36,15 +36,19 @@ export class BudgetManager {
     return manager;
   }
 
-  /** One statement per bill, no transaction: a key stored is a key less to compute next time. */
+  /**
+   * One statement per bill, no transaction: a key stored is a key less to compute next time.
+   * Payees are filled first, then payers.
+   */
   private fixPayeeLetterAndPayerLetter(): void {
-    for (const bill of this.dao.getTransactionsForFixPayeeLetter()) {
+    const missing = this.dao.getTransactionsForFixLetters();
+    for (const bill of missing) {
       const letter = letterOf(bill.payee);
-      if (letter !== undefined && bill.id !== undefined) this.dao.fixPayeeLetter(bill.id, letter);
+      if (letter !== undefined) this.dao.fixPayeeLetter(bill.id, letter);
     }
-    for (const bill of this.dao.getTransactionsForFixPayerLetter()) {
+    for (const bill of missing) {
       const letter = letterOf(bill.payer);
-      if (letter !== undefined && bill.id !== undefined) this.dao.fixPayerLetter(bill.id, letter);
+      if (letter !== undefined) this.dao.fixPayerLetter(bill.id, letter);
     }
   }
 

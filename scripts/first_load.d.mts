@@ -1,0 +1,1 @@
+export function firstLoadScripts(outDir: string): Map<string, number>;
