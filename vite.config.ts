@@ -1,6 +1,10 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { ManifestTransform } from 'workbox-build';
 import pkg from './package.json' with { type: 'json' };
 import { contentSecurityPolicy } from './scripts/content_security_policy.mjs';
 import { isCrashReportEndpoint } from './src/main/crash_report_endpoint';
@@ -38,6 +42,34 @@ function securityPolicy(mode: string): Plugin {
   };
 }
 
+/**
+ * The service worker's list of the build's files: each file's revision is the SHA-256 of its
+ * content, which lets the worker check a file it takes from the HTTP cache; the start page is
+ * listed under the address the page was opened at (the scope), not as index.html, so that the
+ * worker finds it there too.
+ */
+function precacheList(): { plugin: Plugin; transform: ManifestTransform } {
+  let outDir = '';
+  return {
+    plugin: {
+      name: 'sorvel-precache-list',
+      apply: 'build',
+      configResolved: (config) => {
+        outDir = resolve(config.root, config.build.outDir);
+      },
+    },
+    transform: (entries) => ({
+      manifest: entries.map((entry) => ({
+        ...entry,
+        url: entry.url === 'index.html' ? './' : entry.url,
+        revision: createHash('sha256')
+          .update(readFileSync(join(outDir, entry.url)))
+          .digest('hex'),
+      })),
+    }),
+  };
+}
+
 /** The testers' user ids (24 lower-case hex digits each), comma-separated in SORVEL_DEBUG_USER_IDS. */
 function debugUserIds(): string[] {
   const ids = (process.env.SORVEL_DEBUG_USER_IDS ?? DEFAULT_DEBUG_USER_IDS).split(',').map((id) => id.trim());
@@ -64,34 +96,39 @@ const DEFAULT_DEBUG_USER_IDS = [
 ].join(',');
 
 // Build settings the app reads as constants. Addresses are settings, never literals in code.
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    react(),
-    securityPolicy(mode),
-    // The service worker's cache list comes from the build itself: every file it wrote, the
-    // static pages included. The page registers the worker through its update host.
-    VitePWA({
-      strategies: 'injectManifest',
-      srcDir: 'src/service_worker',
-      filename: 'sw.ts',
-      injectRegister: false,
-      manifest: false,
-      injectManifest: {
-        globPatterns: ['**/*.{html,js,css,wasm,svg,png,webmanifest}'],
-        // The SQLite engine's wasm is well over the default limit of 2 MiB's neighbourhood.
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-      },
-    }),
-  ],
-  define: {
-    __APP_VERSION__: JSON.stringify(process.env.SORVEL_APP_VERSION ?? pkg.version),
-    __APP_BUILD_NUMBER__: JSON.stringify(process.env.SORVEL_BUILD_NUMBER ?? '1'),
-    __APP_PACKAGE_ID__: JSON.stringify('app.sorvel.budget'),
-    __DEBUG_USER_IDS__: JSON.stringify(debugUserIds()),
-    __UPDATE_APP_KEY__: JSON.stringify(updateAppKey()),
-    __E2E__: JSON.stringify(mode === 'e2e'),
-  },
-  worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', sourcemap: false },
-}));
+export default defineConfig(({ mode }) => {
+  const precache = precacheList();
+  return {
+    plugins: [
+      react(),
+      securityPolicy(mode),
+      precache.plugin,
+      // The service worker's cache list comes from the build itself: every file it wrote, the
+      // static pages included. The page registers the worker through its update host.
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src/service_worker',
+        filename: 'sw.ts',
+        injectRegister: false,
+        manifest: false,
+        injectManifest: {
+          globPatterns: ['**/*.{html,js,css,wasm,svg,png,webmanifest}'],
+          // The SQLite engine's wasm is well over the default limit of 2 MiB's neighbourhood.
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          manifestTransforms: [precache.transform],
+        },
+      }),
+    ],
+    define: {
+      __APP_VERSION__: JSON.stringify(process.env.SORVEL_APP_VERSION ?? pkg.version),
+      __APP_BUILD_NUMBER__: JSON.stringify(process.env.SORVEL_BUILD_NUMBER ?? '1'),
+      __APP_PACKAGE_ID__: JSON.stringify('app.sorvel.budget'),
+      __DEBUG_USER_IDS__: JSON.stringify(debugUserIds()),
+      __UPDATE_APP_KEY__: JSON.stringify(updateAppKey()),
+      __E2E__: JSON.stringify(mode === 'e2e'),
+    },
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    build: { target: 'es2022', sourcemap: false },
+  };
+});

@@ -23,24 +23,48 @@ declare const self: ServiceWorkerGlobalScope & {
 
 const HASHED_FOLDER = new URL('assets/', self.registration.scope).pathname;
 
-// The page that registered this worker fetched the hashed files already: taking them from the
-// HTTP cache downloads each file once on the first visit. A hashed file never changes.
+// The build writes its list of files here, once.
+const BUILD_FILES = self.__WB_MANIFEST;
+
+/** The build's files by address, each with the SHA-256 of its content as its revision. */
+const revisions = new Map(
+  BUILD_FILES.flatMap((entry) =>
+    typeof entry === 'string' || !entry.revision
+      ? []
+      : [[new URL(entry.url, self.location.href).href, entry.revision]],
+  ),
+);
+
+function hex(digest: ArrayBuffer): string {
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+// The page that registered this worker has just fetched most of the build: each file is first
+// taken from the HTTP cache, so that a first visit downloads it once. A hashed file never
+// changes; any other file is used only when its content is the build's, else fetched anew.
 addPlugins([
   {
     requestWillFetch: async ({ request }) =>
-      new URL(request.url).pathname.startsWith(HASHED_FOLDER)
-        ? new Request(request, { cache: 'force-cache' })
-        : request,
+      request.mode === 'navigate' ? request : new Request(request, { cache: 'force-cache' }),
+    fetchDidSucceed: async ({ request, response }) => {
+      const revision = revisions.get(request.url);
+      if (!revision || !response.ok || new URL(request.url).pathname.startsWith(HASHED_FOLDER))
+        return response;
+      const content = await crypto.subtle.digest('SHA-256', await response.clone().arrayBuffer());
+      return hex(content) === revision
+        ? response
+        : fetch(request.url, { cache: 'reload', credentials: 'same-origin' });
+    },
   },
 ]);
 
-precacheAndRoute(self.__WB_MANIFEST);
+precacheAndRoute(BUILD_FILES);
 cleanupOutdatedCaches();
 
 // Every start of the app is its start page, whatever its start query; other pages of the origin
 // are not the app and go to the network.
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+  new NavigationRoute(createHandlerBoundToURL(self.registration.scope), {
     allowlist: [new RegExp(`^${new URL(self.registration.scope).pathname}(index\\.html)?(\\?.*)?$`)],
   }),
 );
