@@ -372,12 +372,39 @@ async function seedLedger(page, bills) {
   return ledger;
 }
 
+/**
+ * A kept profile's service worker serves the build of an earlier run: the build just made
+ * installs beside it and waits for the user's "安装". It takes over here, as after "安装", so
+ * that the run measures the build it made.
+ */
+async function takeNewestBuild(page) {
+  const replaced = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (!registration) return false;
+    await registration.update();
+    const next = registration.installing ?? registration.waiting;
+    if (!next) return false;
+    const settled = () => next.state === 'installed' || next.state === 'redundant';
+    if (!settled())
+      await new Promise((done) => next.addEventListener('statechange', () => settled() && done(undefined)));
+    if (next.state === 'redundant') return false;
+    const taken = new Promise((done) =>
+      navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
+    );
+    next.postMessage({ type: 'SKIP_WAITING' });
+    await taken;
+    return true;
+  });
+  if (replaced) await page.reload();
+}
+
 /** The ledger a kept profile already holds, when it was built for the page's current month. */
 async function keptLedger(page, profile) {
   const note = profile && join(profile, LEDGER_NOTE);
   if (!note || !existsSync(note)) return undefined;
   const ledger = JSON.parse(readFileSync(note, 'utf8'));
   await page.goto('/');
+  await takeNewestBuild(page);
   await waitForHook(page);
   const month = await page.evaluate(() => {
     const now = new Date();

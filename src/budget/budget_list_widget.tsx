@@ -16,8 +16,9 @@ import { type BudgetListFrames, stillBudgetListFrames } from './reorder/row_drag
 import { NewGroupButton, StartCreatingLine } from './row_controls/list_create_controls';
 import { useShrinkToFit } from './shrink_to_fit';
 
-// The drag code (the drag toolkit with it) is not needed for the list's first paint; it loads
-// with the other deferred code once that paint is done.
+// The drag code (the drag toolkit with it) is not part of the first load. It is asked for as
+// the list mounts, while the ledger still opens, so that it is there before the rows are: rows
+// drawn still and then again movable would be drawn twice.
 const reorderCode = deferredModule(() => import('./reorder/reorderable_budget_list'));
 
 function ReservedForLaterMonths({ amount }: { amount: number }) {
@@ -94,6 +95,9 @@ export function BudgetListWidget() {
   const rows = useWatch(budgetRowKeysProvider);
   const layout = useBudgetTabLayout();
   const reorder = useDeferredModule(reorderCode);
+  useEffect(() => {
+    reorderCode.load().catch(() => {});
+  }, []);
   const frames: BudgetListFrames = reorder.kind === 'loaded' ? reorder.module : stillBudgetListFrames;
   // While the first read is pending there is neither a list, nor its footer, nor the empty state.
   const shown = rows !== undefined;

@@ -256,7 +256,8 @@ describe('a ledger file damaged past its header', () => {
       dataAccess: (dao) => ({
         damage: () =>
           dao.executor.connection.exec(
-            "UPDATE sqlite_dbpage SET data = randomblob(length(data)) WHERE pgno = (SELECT rootpage FROM sqlite_schema WHERE name = 'transactions')",
+            // Noise behind a page type no page has: noise alone reads as a valid page now and then.
+            "UPDATE sqlite_dbpage SET data = unhex('FF' || hex(randomblob(length(data) - 1))) WHERE pgno = (SELECT rootpage FROM sqlite_schema WHERE name = 'transactions')",
           ),
       }),
     });
