@@ -43,31 +43,30 @@ function securityPolicy(mode: string): Plugin {
 }
 
 /**
- * The service worker's list of the build's files: each file's revision is the SHA-256 of its
- * content, which lets the worker check a file it takes from the HTTP cache; the start page is
- * listed under the address the page was opened at (the scope), not as index.html, so that the
- * worker finds it there too.
+ * The service worker's list of the build's files, made by `pwa` with the transform given: each
+ * file's revision is the SHA-256 of its content, which lets the worker check a file it takes
+ * from the HTTP cache; the start page is listed under the address the page was opened at (the
+ * scope), not as index.html, so that the worker finds it there too.
  */
-function precacheList(): { plugin: Plugin; transform: ManifestTransform } {
+function withPrecacheList(pwa: (transform: ManifestTransform) => Plugin[]): Plugin[] {
   let outDir = '';
-  return {
-    plugin: {
-      name: 'sorvel-precache-list',
-      apply: 'build',
-      configResolved: (config) => {
-        outDir = resolve(config.root, config.build.outDir);
-      },
+  const outDirOfBuild: Plugin = {
+    name: 'sorvel-precache-list',
+    apply: 'build',
+    configResolved: (config) => {
+      outDir = resolve(config.root, config.build.outDir);
     },
-    transform: (entries) => ({
-      manifest: entries.map((entry) => ({
-        ...entry,
-        url: entry.url === 'index.html' ? './' : entry.url,
-        revision: createHash('sha256')
-          .update(readFileSync(join(outDir, entry.url)))
-          .digest('hex'),
-      })),
-    }),
   };
+  const transform: ManifestTransform = (entries) => ({
+    manifest: entries.map((entry) => ({
+      ...entry,
+      url: entry.url === 'index.html' ? './' : entry.url,
+      revision: createHash('sha256')
+        .update(readFileSync(join(outDir, entry.url)))
+        .digest('hex'),
+    })),
+  });
+  return [outDirOfBuild, ...pwa(transform)];
 }
 
 /** The testers' user ids (24 lower-case hex digits each), comma-separated in SORVEL_DEBUG_USER_IDS. */
@@ -96,15 +95,13 @@ const DEFAULT_DEBUG_USER_IDS = [
 ].join(',');
 
 // Build settings the app reads as constants. Addresses are settings, never literals in code.
-export default defineConfig(({ mode }) => {
-  const precache = precacheList();
-  return {
-    plugins: [
-      react(),
-      securityPolicy(mode),
-      precache.plugin,
-      // The service worker's cache list comes from the build itself: every file it wrote, the
-      // static pages included. The page registers the worker through its update host.
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    securityPolicy(mode),
+    // The service worker's cache list comes from the build itself: every file it wrote, the
+    // static pages included. The page registers the worker through its update host.
+    ...withPrecacheList((transform) =>
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/service_worker',
@@ -115,20 +112,20 @@ export default defineConfig(({ mode }) => {
           globPatterns: ['**/*.{html,js,css,wasm,svg,png,webmanifest}'],
           // The SQLite engine's wasm is well over the default limit of 2 MiB's neighbourhood.
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-          manifestTransforms: [precache.transform],
+          manifestTransforms: [transform],
         },
       }),
-    ],
-    define: {
-      __APP_VERSION__: JSON.stringify(process.env.SORVEL_APP_VERSION ?? pkg.version),
-      __APP_BUILD_NUMBER__: JSON.stringify(process.env.SORVEL_BUILD_NUMBER ?? '1'),
-      __APP_PACKAGE_ID__: JSON.stringify('app.sorvel.budget'),
-      __DEBUG_USER_IDS__: JSON.stringify(debugUserIds()),
-      __UPDATE_APP_KEY__: JSON.stringify(updateAppKey()),
-      __E2E__: JSON.stringify(mode === 'e2e'),
-    },
-    worker: { format: 'es' },
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    build: { target: 'es2022', sourcemap: false },
-  };
-});
+    ),
+  ],
+  define: {
+    __APP_VERSION__: JSON.stringify(process.env.SORVEL_APP_VERSION ?? pkg.version),
+    __APP_BUILD_NUMBER__: JSON.stringify(process.env.SORVEL_BUILD_NUMBER ?? '1'),
+    __APP_PACKAGE_ID__: JSON.stringify('app.sorvel.budget'),
+    __DEBUG_USER_IDS__: JSON.stringify(debugUserIds()),
+    __UPDATE_APP_KEY__: JSON.stringify(updateAppKey()),
+    __E2E__: JSON.stringify(mode === 'e2e'),
+  },
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  build: { target: 'es2022', sourcemap: false },
+}));
