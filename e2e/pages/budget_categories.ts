@@ -25,6 +25,7 @@ export class BudgetCategories {
 
   /** The names down the list: groups as they are, sub-categories after a dot ("·早餐"). */
   async listed(): Promise<string[]> {
+    await this.page.locator('[data-testid="budget-list"][data-complete]').waitFor({ state: 'attached' });
     return this.page.getByTestId('budget-list').evaluate((list) =>
       [...list.querySelectorAll('[data-testid="budget-group"], [data-testid="budget-item"]')].map((row) => {
         const name = row.querySelector('[data-testid="budget-name"]')?.textContent ?? '';

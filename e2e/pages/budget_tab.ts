@@ -84,9 +84,12 @@ export class BudgetTab {
     await this.press(...keysOf(amount));
   }
 
-  /** Waits until the month's list has loaded: its first group, or the empty state. */
+  /**
+   * Waits until the month's list has loaded: all its rows (a long list draws the rows below the
+   * screen just after the first frame), or the empty state.
+   */
   async waitForList(): Promise<void> {
-    await this.page.getByTestId('budget-group').first().or(this.emptyState).waitFor();
+    await this.page.locator('[data-testid="budget-list"][data-complete]').or(this.emptyState).waitFor();
   }
 
   async prevMonth(): Promise<void> {

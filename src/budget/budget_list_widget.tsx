@@ -1,11 +1,11 @@
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useState } from 'react';
 import emptyPicture from '../../assets/images/ic_budgets_empty.svg';
 import { toTwoDecimals } from '../db/db_util';
 import { useWatch } from '../state/react';
-import { deferredModule, prefetchDeferredCode } from '../util/deferred_code';
+import { afterNextPaint, deferredModule, prefetchDeferredCode } from '../util/deferred_code';
 import { useDeferredModule } from '../widget/deferred_view';
 import { BudgetGroupWidget } from './budget_group_widget';
-import { BudgetsType } from './budget_list';
+import { type BudgetRowKey, BudgetsType } from './budget_list';
 import { budgetEntryProvider, budgetRowKeysProvider } from './budget_list_providers';
 import styles from './budget_page.module.css';
 import { useBudgetTabLayout } from './budget_tab_layout';
@@ -87,12 +87,32 @@ function ListCover() {
   );
 }
 
+/** The rows of the list's first frame: more than a phone's screen holds. */
+const FIRST_FRAME_ROWS = 16;
+
+/**
+ * The rows to draw. When the list first shows, the first frame holds the rows the screen can
+ * show, and the rest follow once it is painted, unseen below: the first paint waits only for
+ * the rows in sight.
+ */
+function useRowsInStages(rows: readonly BudgetRowKey[] | undefined): {
+  drawn: readonly BudgetRowKey[] | undefined;
+  /** Every row is drawn. */
+  complete: boolean;
+} {
+  const [restShown, setRestShown] = useState(false);
+  const staged = rows !== undefined && rows.length > FIRST_FRAME_ROWS && !restShown;
+  useEffect(() => (staged ? afterNextPaint(() => setRestShown(true)) : undefined), [staged]);
+  return { drawn: staged ? rows.slice(0, FIRST_FRAME_ROWS) : rows, complete: rows !== undefined && !staged };
+}
+
 /**
  * The budget tab's list of the shown month; covered while a row is edited. It follows only the
  * rows' kinds, ids and order, so that a change of figures redraws just the rows concerned.
  */
 export function BudgetListWidget() {
   const rows = useWatch(budgetRowKeysProvider);
+  const { drawn, complete } = useRowsInStages(rows);
   const layout = useBudgetTabLayout();
   const reorder = useDeferredModule(reorderCode);
   useEffect(() => {
@@ -112,18 +132,21 @@ export function BudgetListWidget() {
         className={styles.list}
         data-testid="budget-list"
         data-reorderable={reorder.kind === 'loaded' || undefined}
+        data-complete={complete || undefined}
       >
-        {rows && (
-          <frames.ReorderableBudgetList rows={rows}>
-            {rows.map((row) => (
+        {drawn && (
+          <frames.ReorderableBudgetList rows={drawn}>
+            {drawn.map((row) => (
               // Group and sub-category ids share one id space, so ids alone are unique keys.
               <frames.SortableBudgetEntry key={row.id} row={row}>
                 <BudgetEntry id={row.id} />
               </frames.SortableBudgetEntry>
             ))}
-            <frames.SortableFooter>
-              <BudgetListFooter />
-            </frames.SortableFooter>
+            {complete && (
+              <frames.SortableFooter>
+                <BudgetListFooter />
+              </frames.SortableFooter>
+            )}
           </frames.ReorderableBudgetList>
         )}
       </div>

@@ -58,6 +58,8 @@ beforeEach(async () => {
   // The screens' own manager hears only its own writes: the tab opens once seeded.
   act(() => app.navigator.start(<BudgetPage />));
   await waitFor(() => expect(screen.getByText('地铁')).toBeTruthy());
+  // The list's drag code arrives once, after the rows here; what follows counts the redraws of writes.
+  await waitFor(() => expect(screen.getByTestId('budget-list').dataset.reorderable).toBe('true'));
 });
 
 afterEach(async () => {

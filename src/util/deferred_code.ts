@@ -75,10 +75,24 @@ export function prefetchDeferredCode(): void {
     // A failure here is retried when the code is first needed.
     module.load().then(afterIdle(next), afterIdle(next));
   };
-  // The next frame is the one being drawn; the task after it runs once that frame is painted.
-  const painted = () => setTimeout(afterIdle(next), 0);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(painted);
-  else painted();
+  afterNextPaint(afterIdle(next));
+}
+
+/**
+ * Runs `task` once the frame being drawn has been painted: the next animation frame comes just
+ * before that paint, and a task queued from it runs after. Returns the cancellation.
+ */
+export function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const painted = () => {
+    timer = setTimeout(task, 0);
+  };
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(painted) : undefined;
+  if (frame === undefined) painted();
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 const IDLE_TIMEOUT_MS = 2_000;
