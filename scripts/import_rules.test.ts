@@ -8,7 +8,7 @@ test('the source tree keeps every layer rule', () => {
   expect(violationsIn(root)).toEqual([]);
 });
 
-test.each(['src/budget', 'src/account', 'src/createbill', 'src/guide', 'src/widget'])(
+test.each(['src/budget', 'src/account', 'src/createbill', 'src/guide', 'src/widget', 'src/transaction'])(
   'the modules of %s import one another without a circle',
   (folder) => {
     expect(importCircles(root, folder)).toEqual([]);
@@ -94,4 +94,6 @@ test('every form of import is read', () => {
     './f',
     './g',
   ]);
+  // What loading the file loads: an import() runs later.
+  expect(importsOf('src/x.tsx', text, { atLoad: true })).not.toContain('./f');
 });

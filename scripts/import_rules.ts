@@ -25,9 +25,10 @@ const REACT_OR_DOM =
 
 /**
  * The module names a file imports or re-exports: static and dynamic imports, `import()` types
- * and the libraries of `/// <reference lib>` (as "lib:dom").
+ * and the libraries of `/// <reference lib>` (as "lib:dom"). With `atLoad`, only what loading
+ * the file loads: no `import()` calls, which run later.
  */
-export function importsOf(file: string, text: string): string[] {
+export function importsOf(file: string, text: string, { atLoad = false } = {}): string[] {
   const kind = file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, kind);
   const names: string[] = source.libReferenceDirectives.map((lib) => `lib:${lib.fileName.toLowerCase()}`);
@@ -39,6 +40,7 @@ export function importsOf(file: string, text: string): string[] {
     ) {
       names.push(node.moduleSpecifier.text);
     } else if (
+      !atLoad &&
       ts.isCallExpression(node) &&
       node.expression.kind === ts.SyntaxKind.ImportKeyword &&
       node.arguments[0] &&
@@ -135,7 +137,8 @@ function moduleOf(file: string, name: string, files: ReadonlySet<string>): strin
 
 /**
  * The import circles among the non-test modules under `folder`: each circle as its modules, the
- * first one first. A circle makes the modules' load order decide what is defined when.
+ * first one first. A circle makes the modules' load order decide what is defined when; an
+ * `import()` that runs after loading (a page opened on demand) closes none.
  */
 export function importCircles(root: string, folder: string): string[][] {
   const files = sourceFiles(root, folder).filter((file) => !/\.test\.tsx?$/.test(file));
@@ -143,7 +146,7 @@ export function importCircles(root: string, folder: string): string[][] {
   const edges = new Map(
     files.map((file) => [
       file,
-      importsOf(file, readFileSync(path.join(root, file), 'utf8')).flatMap(
+      importsOf(file, readFileSync(path.join(root, file), 'utf8'), { atLoad: true }).flatMap(
         (name) => moduleOf(file, name, known) ?? [],
       ),
     ]),

@@ -7,8 +7,8 @@ import { useNavigator, useRemovePageWhen } from '../../navigator';
 import { useWatch } from '../../state/react';
 import { getAccountStreamByIdProvider } from '../../util/db_usage';
 import { BgtAppBar } from '../../widget/bgt_app_bar';
+import { useTapGuard } from '../../widget/tap_guard';
 import { billAmountText } from '../bills';
-import { CategoryBillsPage } from '../category_bills/category_bills_page';
 import {
   billDetailRowsProvider,
   type DetailCell,
@@ -70,8 +70,15 @@ function Info(cell: DetailCell): ReactNode {
   );
 }
 
+/**
+ * The category's bills load when first opened: that page draws bill rows, whose tap opens this
+ * page, so a static import would close a circle of modules.
+ */
+const categoryBillsPage = () => import('../category_bills/category_bills_page');
+
 function CategoryInfo({ row }: { row: Extract<DetailRow, { kind: 'category' }> }): ReactNode {
   const navigator = useNavigator();
+  const guard = useTapGuard();
   // The group and the name shrink together, as one line.
   const box = useShrinkToFit<HTMLDivElement>(`${row.parentName ?? ''}${row.name}`);
   const content = (
@@ -90,12 +97,13 @@ function CategoryInfo({ row }: { row: Extract<DetailRow, { kind: 'category' }> }
   );
   const { cid } = row;
   if (cid === undefined) return <div className={styles.info}>{content}</div>;
+  const open = () =>
+    guard.run(async () => {
+      const { CategoryBillsPage } = await categoryBillsPage();
+      navigator.start(<CategoryBillsPage cid={cid} />);
+    });
   return (
-    <button
-      type="button"
-      className={`${styles.info} ${styles.tappable}`}
-      onClick={() => navigator.start(<CategoryBillsPage cid={cid} />)}
-    >
+    <button type="button" className={`${styles.info} ${styles.tappable}`} onClick={() => void open()}>
       {content}
     </button>
   );
