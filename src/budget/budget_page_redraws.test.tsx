@@ -10,38 +10,37 @@ import { BudgetPage } from './budget_page';
 // What an assignment redraws on the budget tab, over a real ledger behind its client: the
 // banner and the row it changed, not the other rows, nor the group rows.
 
-const drawn = vi.hoisted(() => ({ rows: [] as string[], groups: [] as string[], banners: [] as number[] }));
+const { drawn, noting } = vi.hoisted(() => ({
+  drawn: { rows: [] as string[], groups: [] as string[], banners: [] as number[] },
+  /** The module with its component `name` noting what each of its renders was given. */
+  noting<P>(module: Record<string, unknown>, name: string, note: (props: P) => void) {
+    const component = module[name] as (props: P) => unknown;
+    return {
+      ...module,
+      [name]: (props: P) => {
+        note(props);
+        return component(props);
+      },
+    };
+  },
+}));
 
-vi.mock('./budget_item_core_widget', async (original) => {
-  const actual = await original<typeof import('./budget_item_core_widget')>();
-  return {
-    ...actual,
-    BudgetItemCoreWidget: (props: Parameters<typeof actual.BudgetItemCoreWidget>[0]) => {
-      drawn.rows.push(props.item.name);
-      return actual.BudgetItemCoreWidget(props);
-    },
-  };
-});
-vi.mock('./budget_group_widget', async (original) => {
-  const actual = await original<typeof import('./budget_group_widget')>();
-  return {
-    ...actual,
-    BudgetGroupWidget: (props: Parameters<typeof actual.BudgetGroupWidget>[0]) => {
-      drawn.groups.push(props.group.name);
-      return actual.BudgetGroupWidget(props);
-    },
-  };
-});
-vi.mock('./total_remain_budget', async (original) => {
-  const actual = await original<typeof import('./total_remain_budget')>();
-  return {
-    ...actual,
-    RemainBudgetCard: (props: Parameters<typeof actual.RemainBudgetCard>[0]) => {
-      drawn.banners.push(props.toAssign);
-      return actual.RemainBudgetCard(props);
-    },
-  };
-});
+type Module = Record<string, unknown>;
+vi.mock('./budget_item_core_widget', async (original) =>
+  noting(await original<Module>(), 'BudgetItemCoreWidget', (props: { item: { name: string } }) =>
+    drawn.rows.push(props.item.name),
+  ),
+);
+vi.mock('./budget_group_widget', async (original) =>
+  noting(await original<Module>(), 'BudgetGroupWidget', (props: { group: { name: string } }) =>
+    drawn.groups.push(props.group.name),
+  ),
+);
+vi.mock('./total_remain_budget', async (original) =>
+  noting(await original<Module>(), 'RemainBudgetCard', (props: { toAssign: number }) =>
+    drawn.banners.push(props.toAssign),
+  ),
+);
 
 let app: LedgerTestApp;
 
