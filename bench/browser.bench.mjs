@@ -458,9 +458,16 @@ async function measureColdStart(page) {
   return { blank: medians(blank).painted, app: medians(app) };
 }
 
+/**
+ * Taps `target` once it is ready and resolves the watch armed for that tap. The tap itself skips
+ * Playwright's hit-target check, whose listeners would run in the page between the touch and the
+ * click (a hit test of the whole page per event), which a person's tap does not bring; the
+ * checks that the target is visible, stable and enabled run before, as a trial tap.
+ */
 async function tapAndWatch(page, target, watches) {
+  await target.tap({ trial: true });
   await page.evaluate(armEventWatch, { event: 'click', watches, busyGapMs: BUSY_GAP_MS, quietMs: QUIET_MS });
-  await target.tap();
+  await target.tap({ force: true });
   return page.evaluate(() => window.__benchEventWatch);
 }
 
