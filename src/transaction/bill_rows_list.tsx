@@ -1,9 +1,11 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { type ListRange, Virtuoso } from 'react-virtuoso';
+import type { AsyncValue } from '../state/async_value';
 import { BillItemWidget } from './bill_item_widget';
-import type { BillWindow } from './bill_window';
+import { type BillWindow, billWindow, type ShownBills } from './bill_window';
 import type { BillListRow } from './bills';
 import styles from './bills.module.css';
+import { BillsEmpty } from './bills_empty';
 import { billRowKey } from './headed_bill_list';
 
 /** Room under the last row, so that it can scroll clear of the add button. */
@@ -76,6 +78,31 @@ export function WindowedBillRowsList({
       rangeChanged={holdAround}
       components={listParts}
       data-testid={testId}
+    />
+  );
+}
+
+const noBills = billWindow({ runs: [], held: new Map(), hold: () => {} });
+const holdNothing = () => {};
+
+/**
+ * A month-wise bill list with its empty state: "暂无数据" once the first result is in and has no
+ * bill; until then an empty list.
+ */
+export function WindowedBills({
+  bills,
+  testId,
+}: {
+  bills: AsyncValue<ShownBills>;
+  testId: string;
+}): ReactNode {
+  const shown = bills.value;
+  if (bills.hasValue && shown?.window.count === 0) return <BillsEmpty />;
+  return (
+    <WindowedBillRowsList
+      window={shown?.window ?? noBills}
+      hold={shown?.hold ?? holdNothing}
+      testId={testId}
     />
   );
 }

@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { expect, test } from 'vitest';
 import type { TransactionsFull } from '../db/entity/records';
 import { apply, bookable, ledgerBehindClient } from '../test_support/random_ledger';
-import type { BillMonths } from '../util/db_usage';
+import type { BillMonths, RemoteBudgetManager } from '../util/db_usage';
 import { billWindow } from './bill_window';
 import { transactionsFullToViewModelList } from './bills';
 
@@ -16,57 +16,73 @@ const pickMonths = (months: BillMonths | undefined, picks: readonly number[]) =>
     ? [...new Set(picks.map((pick) => (months.runs[pick % months.runs.length] as { key: string }).key))]
     : [];
 
-test('the rows of the months held equal the full list rows at their places, after every write', async () => {
-  const step = fc.record({
-    op: bookable,
-    before: fc.array(fc.nat(), { maxLength: 3 }),
-    after: fc.array(fc.nat(), { maxLength: 3 }),
-  });
-  await fc.assert(
-    fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 14 }), async (steps) => {
-      const { client, remote, world } = await ledgerBehindClient();
-      try {
-        let latest: BillMonths | undefined;
-        const watching = remote.handle.watchMonths('getTransactionsFullStream').subscribe((months) => {
-          latest = months;
-        });
-        for (const [index, { op, before, after }] of steps.entries()) {
-          // Holds asked for on either side of a write, neither answered yet when it lands.
-          latest?.hold(pickMonths(latest, before));
-          apply(world, op);
-          const wanted = pickMonths(latest, after);
-          latest?.hold(wanted);
-          // Answers arrive in order: once this one is in, every message before it is too.
-          await remote.hasAccounts();
-          const reader = await client.openManager();
-          const full = transactionsFullToViewModelList(
-            await firstValueFrom(reader.getTransactionsFullStream()),
-          );
-          reader.release();
-          const window = billWindow(latest as BillMonths);
-          const context = `after step ${index}: ${JSON.stringify(op)}`;
-          expect(window.count, context).toBe(full.length);
-          const held = new Set(latest?.held.keys());
-          const expected = full.map((row, i) =>
-            held.has(window.monthsBetween(i, i)[0] as string) ? row : undefined,
-          );
-          expect(
-            full.map((_, i) => window.rowAt(i)),
-            context,
-          ).toEqual(expected);
-          // Every month asked for that still exists is held.
-          const months = new Set(latest?.runs.map((run) => run.key));
-          for (const key of wanted)
-            if (months.has(key)) expect(held.has(key), `${context}: ${key}`).toBe(true);
+/** The month-wise lists of the screens, each with the same list read whole. */
+const lists = {
+  'every bill': {
+    months: (remote: RemoteBudgetManager) => remote.handle.watchMonths('getTransactionsFullStream'),
+    whole: (remote: RemoteBudgetManager) => remote.getTransactionsFullStream(),
+  },
+  "a category's bills": {
+    months: (remote: RemoteBudgetManager, cid: number) =>
+      remote.handle.watchMonths('getTransactionsFullByCategoryStream', cid),
+    whole: (remote: RemoteBudgetManager, cid: number) => remote.getTransactionsFullByCategoryStream(cid),
+  },
+};
+
+test.each(Object.entries(lists))(
+  'the rows of the months held of %s equal the full list rows at their places, after every write',
+  async (_name, list) => {
+    const step = fc.record({
+      op: bookable,
+      before: fc.array(fc.nat(), { maxLength: 3 }),
+      after: fc.array(fc.nat(), { maxLength: 3 }),
+    });
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 14 }), async (steps) => {
+        const { client, remote, dao, world } = await ledgerBehindClient();
+        const cid = dao.getSubBudgetCategories()[0]?.id as number;
+        try {
+          let latest: BillMonths | undefined;
+          const watching = list.months(remote, cid).subscribe((months) => {
+            latest = months;
+          });
+          for (const [index, { op, before, after }] of steps.entries()) {
+            // Holds asked for on either side of a write, neither answered yet when it lands.
+            latest?.hold(pickMonths(latest, before));
+            apply(world, op);
+            const wanted = pickMonths(latest, after);
+            latest?.hold(wanted);
+            // Answers arrive in order: once this one is in, every message before it is too.
+            await remote.hasAccounts();
+            const reader = await client.openManager();
+            const full = transactionsFullToViewModelList(await firstValueFrom(list.whole(reader, cid)));
+            reader.release();
+            const window = billWindow(latest as BillMonths);
+            const context = `after step ${index}: ${JSON.stringify(op)}`;
+            expect(window.count, context).toBe(full.length);
+            const held = new Set(latest?.held.keys());
+            const expected = full.map((row, i) =>
+              held.has(window.monthsBetween(i, i)[0] as string) ? row : undefined,
+            );
+            expect(
+              full.map((_, i) => window.rowAt(i)),
+              context,
+            ).toEqual(expected);
+            // Every month asked for that still exists is held.
+            const months = new Set(latest?.runs.map((run) => run.key));
+            for (const key of wanted)
+              if (months.has(key)) expect(held.has(key), `${context}: ${key}`).toBe(true);
+          }
+          watching.unsubscribe();
+        } finally {
+          client.close();
         }
-        watching.unsubscribe();
-      } finally {
-        client.close();
-      }
-    }),
-    { numRuns: 40 },
-  );
-}, 120_000);
+      }),
+      { numRuns: 40 },
+    );
+  },
+  120_000,
+);
 
 test('the first month arrives with the list; a new bill comes as a patch of its month', async () => {
   const { remote, dao, client } = await ledgerBehindClient();

@@ -63,3 +63,13 @@ export function billWindow(months: BillMonths): BillWindow {
     },
   };
 }
+
+/** A month-wise list as a screen shows it: its rows, and how to hold the months on screen. */
+export interface ShownBills {
+  readonly window: BillWindow;
+  readonly hold: (months: string[]) => void;
+}
+
+export function shownBills(months: BillMonths): ShownBills {
+  return { window: billWindow(months), hold: months.hold };
+}

@@ -7,31 +7,22 @@ import { streamProvider } from '../state/provider';
 import { useWatch } from '../state/react';
 import { allTransactionsByMonthsProvider } from '../util/db_usage';
 import { BgtAppBar } from '../widget/bgt_app_bar';
-import { WindowedBillRowsList } from './bill_rows_list';
-import { type BillWindow, billWindow } from './bill_window';
+import { WindowedBills } from './bill_rows_list';
+import { type ShownBills, shownBills } from './bill_window';
 import styles from './bills.module.css';
-import { BillsEmpty } from './bills_empty';
 import { BillsSearchPage } from './search/bills_search_page';
 
 /**
  * The bills tab's rows, a new window at every committed write while the tab is shown. The tab
  * holds the bills of the months on screen only, so its cost does not grow with the ledger.
  */
-export const getBillsProvider = streamProvider<{ window: BillWindow; hold: (months: string[]) => void }>(
-  (ref) =>
-    from(ref.watch(allTransactionsByMonthsProvider.future)).pipe(
-      map((months) => ({ window: billWindow(months), hold: months.hold })),
-    ),
+export const getBillsProvider = streamProvider<ShownBills>(
+  (ref) => from(ref.watch(allTransactionsByMonthsProvider.future)).pipe(map(shownBills)),
   { name: 'getBillsProvider' },
 );
 
-const noBills = billWindow({ runs: [], held: new Map(), hold: () => {} });
-
 function BillsListPage(): ReactNode {
-  const bills = useWatch(getBillsProvider);
-  const shown = bills.value ?? { window: noBills, hold: () => {} };
-  if (bills.hasValue && shown.window.count === 0) return <BillsEmpty />;
-  return <WindowedBillRowsList window={shown.window} hold={shown.hold} testId="bills-list" />;
+  return <WindowedBills bills={useWatch(getBillsProvider)} testId="bills-list" />;
 }
 
 function SearchIcon(): ReactNode {

@@ -1,18 +1,10 @@
 import { from, map } from 'rxjs';
-import { provider, streamProvider } from '../../state/provider';
+import { streamProvider } from '../../state/provider';
 import { allTransactionsByCidProvider } from '../../util/db_usage';
-import { type BillListRow, monthwiseViewModel } from '../bills';
+import { type ShownBills, shownBills } from '../bill_window';
 
-/** A category page's row builder, kept while the page is open, so that unchanged months keep their rows. */
-const cateRowBuilderProvider = provider.family((_ref, _cid: number) => monthwiseViewModel(), {
-  name: 'cateRowBuilderProvider',
-});
-
-/** The rows of one sub-category's bills, live, grouped like the bills tab. */
-export const getCateBillsProvider = streamProvider.family<BillListRow[], number>(
-  (ref, cid) => {
-    const rowsOf = ref.watch(cateRowBuilderProvider(cid));
-    return from(ref.watch(allTransactionsByCidProvider(cid).future)).pipe(map((bills) => rowsOf(bills)));
-  },
+/** The rows of one sub-category's bills, live, grouped like the bills tab and held month by month. */
+export const getCateBillsProvider = streamProvider.family<ShownBills, number>(
+  (ref, cid) => from(ref.watch(allTransactionsByCidProvider(cid).future)).pipe(map(shownBills)),
   { name: 'getCateBillsProvider' },
 );

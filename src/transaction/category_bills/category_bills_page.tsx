@@ -6,17 +6,13 @@ import { useRemovePageWhen } from '../../navigator';
 import { useWatch } from '../../state/react';
 import { getBudgetCategoryByIdStreamProvider } from '../../util/db_usage';
 import { BgtAppBar } from '../../widget/bgt_app_bar';
-import { BillRowsList } from '../bill_rows_list';
+import { WindowedBills } from '../bill_rows_list';
 import styles from '../bills.module.css';
-import { BillsEmpty } from '../bills_empty';
 import { getCateBillsProvider } from './category_bills';
 import { showCategoryMoreDialog } from './category_more_dialog';
 
 function CategoryBillsList({ cid }: { cid: number }): ReactNode {
-  const rows = useWatch(getCateBillsProvider(cid));
-  const shown = rows.value ?? [];
-  if (rows.hasValue && shown.length === 0) return <BillsEmpty />;
-  return <BillRowsList rows={shown} testId="category-bills-list" />;
+  return <WindowedBills bills={useWatch(getCateBillsProvider(cid))} testId="category-bills-list" />;
 }
 
 /**

@@ -17,8 +17,10 @@ export const allTransactionsByMonthsProvider = streamProvider<BillMonths>(
   { name: 'allTransactionsByMonthsProvider' },
 );
 
-export const allTransactionsByCidProvider = streamProvider.family<TransactionsFull[], number>(
-  (ref, cid) => dbStream(ref, (manager) => manager.getTransactionsFullByCategoryStream(cid)),
+/** A sub-category's bills, month by month (`BillMonths`), like `allTransactionsByMonthsProvider`. */
+export const allTransactionsByCidProvider = streamProvider.family<BillMonths, number>(
+  (ref, cid) =>
+    dbStream(ref, (manager) => manager.handle.watchMonths('getTransactionsFullByCategoryStream', cid)),
   { name: 'allTransactionsByCidProvider' },
 );
 
