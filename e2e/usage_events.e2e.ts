@@ -106,10 +106,15 @@ test('each tab shown reports its view; a bill page opened over the tabs reports 
   await home.open('钱包');
 
   await page.clock.runFor(15_000);
-  const views = () =>
-    sentRecords(from)
+  // The seeding load before the reload may have shown the budget tab long enough to report it,
+  // in the batch its page end sent: only what this run of the app reports counts.
+  const views = () => {
+    const records = sentRecords(from);
+    return records
+      .slice(records.findLastIndex((record) => record.event === '$AppEnd') + 1)
       .filter((record) => record.event === 'app_screen_view')
       .map((record) => record.properties.proto_bin_data);
+  };
   const TAB_BUDGET = 2;
   const TAB_BILL = 3;
   const TAB_WALLET = 4;
