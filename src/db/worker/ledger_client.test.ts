@@ -254,11 +254,17 @@ describe('a ledger file damaged past its header', () => {
     const builder = inMemoryDatabaseBuilder();
     serveLedger(port2 as MessageEndpoint<HostMessage, ClientMessage>, () => builder.build(), {
       dataAccess: (dao) => ({
-        damage: () =>
-          dao.executor.connection.exec(
-            // Noise behind a page type no page has: noise alone reads as a valid page now and then.
-            "UPDATE sqlite_dbpage SET data = unhex('FF' || hex(randomblob(length(data) - 1))) WHERE pgno = (SELECT rootpage FROM sqlite_schema WHERE name = 'transactions')",
-          ),
+        damage: () => {
+          const root = "(SELECT rootpage FROM sqlite_schema WHERE name = 'transactions')";
+          const connection = dao.executor.connection;
+          // Noise behind a page type no page has: noise alone reads as a valid page now and then.
+          connection.exec(
+            `UPDATE sqlite_dbpage SET data = unhex('FF' || hex(randomblob(length(data) - 1))) WHERE pgno = ${root}`,
+          );
+          // An in-memory ledger keeps its pages read as they were; a rolled-back write of the
+          // page makes it read the page again, as a ledger opened from a file would.
+          connection.exec(`BEGIN; UPDATE sqlite_dbpage SET data = data WHERE pgno = ${root}; ROLLBACK;`);
+        },
       }),
     });
     client = new LedgerClient(port1 as MessageEndpoint<ClientMessage, HostMessage>, {
