@@ -46,7 +46,7 @@ describe('the declared statements', () => {
   test('the table names every declared statement once', () => {
     const methods = declaredMethods().filter((name) => !recordWrites.has(name));
     expect(declaredStatementCases.map(([name]) => name).sort()).toEqual(methods.sort());
-    expect(declaredStatementCases).toHaveLength(83);
+    expect(declaredStatementCases).toHaveLength(84);
   });
 
   test.each(declaredStatementCases)('%s runs against the schema', async (name, args) => {

@@ -37,13 +37,6 @@ import {
   toTransactionsFull,
 } from './declared_rows';
 
-/** A bill whose payee or payer has no sort key: the name of each that lacks one. */
-export interface MissingLetters {
-  readonly id: number;
-  readonly payee: string | undefined;
-  readonly payer: string | undefined;
-}
-
 /** The declared one-shot reads. */
 export class BudgetDaoReads extends BudgetDaoUpdates {
   // One-shot reads of the month range, user figures, accounts and categories.
@@ -190,24 +183,19 @@ export class BudgetDaoReads extends BudgetDaoUpdates {
     return this.statements.queryList(declaredSql.billsOfAccount, [aid], toTransactionsFull);
   }
 
-  /**
-   * The bills whose payee or payer lacks its sort key, in one pass over the bills: SQLite keeps
-   * the others back, so an opening with nothing to repair reads no bill. A name is given only
-   * where its key is missing.
-   */
-  getTransactionsForFixLetters(): MissingLetters[] {
+  getTransactionsForFixPayeeLetter(): Transactions[] {
     return this.statements.queryList(
-      `SELECT id,
-        CASE WHEN payeeLetter IS NULL AND trim(payee) != '' THEN payee END AS payee,
-        CASE WHEN payerLetter IS NULL AND trim(payer) != '' THEN payer END AS payer
-      FROM transactions
-      WHERE (payeeLetter IS NULL AND trim(payee) != '') OR (payerLetter IS NULL AND trim(payer) != '')`,
+      "SELECT * FROM transactions WHERE payee IS NOT NULL AND trim(payee) != '' AND payeeLetter IS NULL",
       [],
-      (row) => ({
-        id: Number(row.id),
-        payee: row.payee === null ? undefined : String(row.payee),
-        payer: row.payer === null ? undefined : String(row.payer),
-      }),
+      toTransactions,
+    );
+  }
+
+  getTransactionsForFixPayerLetter(): Transactions[] {
+    return this.statements.queryList(
+      "SELECT * FROM transactions WHERE payer IS NOT NULL AND trim(payer) != '' AND payerLetter IS NULL",
+      [],
+      toTransactions,
     );
   }
 

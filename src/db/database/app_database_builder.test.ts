@@ -105,7 +105,7 @@ describe('upgrading old files', () => {
     // The names views left blank names and names without a key out only from version 12 on.
     expect(dao.getPayees()).toEqual(version >= 6 ? [{ payeeLetter: 'S', payees: '書店' }] : []);
     expect(dao.getPayers()).toEqual(version >= 10 ? [{ payerLetter: 'P', payers: '朋友' }] : []);
-    expect(dao.getTransactionsForFixLetters().flatMap((t) => t.payee ?? [])).toEqual(['超市']);
+    expect(dao.getTransactionsForFixPayeeLetter().map((t) => t.payee)).toEqual(['超市']);
   });
 
   test.each(versions)(

@@ -187,9 +187,10 @@ describe('payees and payers', () => {
     const reads = vi.spyOn(connection, 'all');
     const writes = vi.spyOn(connection, 'run');
     BudgetManager.create(dao);
-    // One pass over the bills, which hands over just the ones to repair.
-    expect(reads).toHaveBeenCalledTimes(1);
-    expect(reads.mock.results[0]?.value.map((row: SqlRow) => names.get(row.id))).toEqual(read);
+    // One read for payees, one for payers; SQLite hands over just the bills to repair.
+    expect(reads.mock.results.flatMap(({ value }) => value.map((row: SqlRow) => names.get(row.id)))).toEqual(
+      read,
+    );
     expect(
       writes.mock.calls.map(([sql, params]) => [sql, names.get(params?.[0] as number), params?.[1]]),
     ).toEqual(written);

@@ -41,14 +41,13 @@ export class BudgetManager {
    * Payees are filled first, then payers.
    */
   private fixPayeeLetterAndPayerLetter(): void {
-    const missing = this.dao.getTransactionsForFixLetters();
-    for (const bill of missing) {
+    for (const bill of this.dao.getTransactionsForFixPayeeLetter()) {
       const letter = letterOf(bill.payee);
-      if (letter !== undefined) this.dao.fixPayeeLetter(bill.id, letter);
+      if (letter !== undefined && bill.id !== undefined) this.dao.fixPayeeLetter(bill.id, letter);
     }
-    for (const bill of missing) {
+    for (const bill of this.dao.getTransactionsForFixPayerLetter()) {
       const letter = letterOf(bill.payer);
-      if (letter !== undefined) this.dao.fixPayerLetter(bill.id, letter);
+      if (letter !== undefined && bill.id !== undefined) this.dao.fixPayerLetter(bill.id, letter);
     }
   }
 
