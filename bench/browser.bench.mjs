@@ -133,6 +133,17 @@ function pageSetup(shiftMs) {
   }
   globalThis.Date = /** @type {DateConstructor} */ (ShiftedDate);
 
+  // The floors' timing: the median of `runs` runs of `steps`, each told its run's number.
+  window.__benchMedianTime = async (runs, steps) => {
+    const times = [];
+    for (let run = 0; run < runs; run++) {
+      const started = performance.now();
+      await steps(run);
+      times.push(performance.now() - started);
+    }
+    return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  };
+
   // React reports every commit of every root to a developer-tools hook, production builds
   // included; this one only keeps their times and whether the app's own root committed (a
   // toast renders into a root of its own).
@@ -669,15 +680,7 @@ async function measureLedgerFloors(page, ledger) {
     async ({ runs, firstMonth, lastMonth, cid, aid }) => {
       const hook = window.__sorvelTestHook;
       if (!hook) throw new Error('the test hook is not installed');
-      const timed = async (steps) => {
-        const times = [];
-        for (let run = 0; run < runs; run++) {
-          const started = performance.now();
-          await steps(run);
-          times.push(performance.now() - started);
-        }
-        return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
-      };
+      const timed = (steps) => window.__benchMedianTime(runs, steps);
       const assign = (run) => hook.call('assignBudget', 300 + run, cid, lastMonth);
       // Bills of the first month, so that they sort below everything the screens show.
       const spend = (run) =>
@@ -805,15 +808,7 @@ async function measureStatisticsFloors(page, ledger) {
     async ({ runs, ids, lastMonth, previousMonth }) => {
       const hook = window.__sorvelTestHook;
       if (!hook) throw new Error('the test hook is not installed');
-      const timed = async (steps) => {
-        const times = [];
-        for (let run = 0; run < runs; run++) {
-          const started = performance.now();
-          await steps();
-          times.push(performance.now() - started);
-        }
-        return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
-      };
+      const timed = (steps) => window.__benchMedianTime(runs, steps);
       const days = (month) =>
         hook.call('getDailyExpensesInTimeAndCategory', `${month}-01`, `${month}-31`, ids);
       const totals = (month) => hook.call('sumCategoryExpensesMonthly', month);

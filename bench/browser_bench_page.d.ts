@@ -19,6 +19,8 @@ interface Window {
   __benchFirstPaint: Promise<unknown>;
   __benchEventWatch: Promise<unknown[]>;
   __benchStopFrames: () => { intervals: number[]; scrolled: number };
+  /** The median time of `runs` runs of `steps` (given the run's number), in milliseconds. */
+  __benchMedianTime: (runs: number, steps: (run: number) => Promise<unknown>) => Promise<number | undefined>;
   /** Every React commit: its time, and whether it was the app's own root's. */
   __benchCommits: { at: number; app: boolean }[];
   /** What React's production build reports its commits to. */
