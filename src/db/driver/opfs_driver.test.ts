@@ -30,7 +30,11 @@ function fakeEngine() {
 beforeEach(() => {
   lockRequests = 0;
   lockFree = true;
-  installPool = vi.fn(async () => ({ OpfsSAHPoolDb: class {} }));
+  installPool = vi.fn(async () => ({
+    OpfsSAHPoolDb: class {
+      exec(): void {}
+    },
+  }));
   vi.stubGlobal('self', { location: { href: 'https://sorvel.test/' } });
   vi.stubGlobal('fetch', async () => new Response(EMPTY_WASM_MODULE));
   vi.stubGlobal('navigator', {

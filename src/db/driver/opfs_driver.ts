@@ -16,6 +16,9 @@ function poolFailure(error: unknown): LedgerOpenError {
   );
 }
 
+/** What a kept journal may hold between commits: a few hundred pages. */
+const KEPT_JOURNAL_BYTES = 1 << 20;
+
 type SahPool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
 
 /**
@@ -83,6 +86,11 @@ export class OpfsSahPoolDriver implements SqliteDriver {
     const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
     try {
       recoverCutCommits(sqlite3, db);
+      // The pool writes and flushes a file's slot each time a file is made or removed: a journal
+      // kept between commits, its header zeroed at each commit, spares every commit both. A large
+      // transaction's journal is cut back to the limit afterwards.
+      db.exec('PRAGMA journal_mode = PERSIST');
+      db.exec(`PRAGMA journal_size_limit = ${KEPT_JOURNAL_BYTES}`);
     } catch (error) {
       db.close();
       throw LedgerOpenError.of('engineUnavailable', error);
