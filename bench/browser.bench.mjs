@@ -40,6 +40,10 @@ const LEDGER_NOTE = 'benchmark-ledger.json';
 const FRAME_MS = 1000 / 60;
 const BLANK_PAGE = 'bench-blank.html';
 const PLAIN_LIST_PAGE = 'bench-plain-list.html';
+const TAP_PAGE = 'bench-tap.html';
+// Chromium holds every task of a page but input and drawing from a tap until the tap's own frame
+// has been drawn; the assignment is measured once more without that, to show what it costs.
+const NO_DEFERRAL_AFTER_INPUT = '--disable-features=DeferRendererTasksAfterInput';
 // More rows than the flicks reach, laid out once, with no script: the machine's scrolling floor.
 const PLAIN_LIST_ROWS = 1_000;
 const ASSIGNED_ROW = '分类1-1';
@@ -94,6 +98,13 @@ async function buildE2e(outDir) {
 function writeBaselinePages(outDir) {
   const head = '<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">';
   writeFileSync(join(outDir, BLANK_PAGE), `${head}<p id="blank">空白</p>`);
+  // A tap's own floor: a button whose click handler changes a text at once, with no script else.
+  writeFileSync(
+    join(outDir, TAP_PAGE),
+    `${head}<button id="tap" style="margin-top:400px;width:120px;height:60px" ` +
+      `onclick="document.getElementById('tapped').textContent=String(Number(document.getElementById('tapped').textContent)+1)">完成</button>` +
+      '<p id="tapped">0</p>',
+  );
   const rows = Array.from(
     { length: PLAIN_LIST_ROWS },
     (_, i) => `<div style="height:64px;border-bottom:1px solid #eee">超市 分类1-1 -${i}.00 账户1</div>`,
@@ -409,11 +420,15 @@ async function takeNewestBuild(page) {
   if (replaced) await page.reload();
 }
 
-/** The ledger a kept profile already holds, when it was built for the page's current month. */
+/**
+ * The ledger a kept profile already holds, when it was built for the page's current month and
+ * at this port: the ledger belongs to its origin, and another port's page finds none.
+ */
 async function keptLedger(page, profile) {
   const note = profile && join(profile, LEDGER_NOTE);
   if (!note || !existsSync(note)) return undefined;
-  const ledger = JSON.parse(readFileSync(note, 'utf8'));
+  const { port, ...ledger } = JSON.parse(readFileSync(note, 'utf8'));
+  if (port !== PROFILE_PORT) return undefined;
   await page.goto('/');
   await takeNewestBuild(page);
   await waitForHook(page);
@@ -445,7 +460,8 @@ async function dropEarlierRunsBills(page) {
 async function openLedger(page, bills, profile) {
   const kept = await keptLedger(page, profile);
   const ledger = kept ?? (await seedLedger(page, bills));
-  if (profile && !kept) writeFileSync(join(profile, LEDGER_NOTE), JSON.stringify(ledger));
+  if (profile && !kept)
+    writeFileSync(join(profile, LEDGER_NOTE), JSON.stringify({ ...ledger, port: PROFILE_PORT }));
   if (kept) await dropEarlierRunsBills(page);
   const count = await page.evaluate(
     async () => (await window.__sorvelTestHook?.first('getTransactionsFullStream'))?.length,
@@ -520,6 +536,19 @@ async function measureAssign(page) {
     await keypad.waitFor({ state: 'detached' });
   }
   return { banner: medians(banner), pill: medians(pill) };
+}
+
+/** Taps the bare page's button, as the keypad's done key is tapped; times the tap to its text painted. */
+async function measureBareTap(page) {
+  await page.goto(`/${TAP_PAGE}`);
+  const button = page.locator('#tap');
+  const times = [];
+  for (let run = 0; run < RUNS; run++) {
+    const before = await page.locator('#tapped').textContent();
+    const [toText] = await tapAndWatch(page, button, [{ selector: '#tapped', from: before }]);
+    times.push(toText);
+  }
+  return medians(times).painted;
 }
 
 /** Books expenses on the bill page; times the done key to the new row on the bills tab. */
@@ -950,6 +979,8 @@ function printSideBySide(runs) {
     ['bills tab first open to its first row painted', (r) => r.billsOpen.painted],
     ['assignment done to the banner painted', (r) => r.assign.banner.painted],
     ['assignment done to the main thread idle', (r) => r.assign.banner.idle],
+    ['floor: a tap on a bare page to its text painted', (r) => r.assign.bareTap],
+    ['assignment to the banner, tasks not deferred', (r) => r.assignUndeferred.painted],
     ['bill save done to the new row painted', (r) => r.save.painted],
     ['bill save done to the main thread idle', (r) => r.save.idle],
     ['search keystroke to its results painted', (r) => r.search.typed.painted],
@@ -984,8 +1015,8 @@ function printSideBySide(runs) {
  * A 390x844 touch zh-CN context over a profile on disk, as a user's is: in an off-the-record
  * context each ledger write took about ten times longer. Closing it ends the browser.
  */
-async function openPhone(baseURL, profile) {
-  const launch = { executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] };
+async function openPhone(baseURL, profile, browserArgs = []) {
+  const launch = { executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', ...browserArgs] };
   const phone = {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -1006,6 +1037,7 @@ function shiftToMonthEnd() {
 
 async function measureAssignFigures(page, floors) {
   const assign = await measureAssign(page);
+  const bareTap = await measureBareTap(page);
   figure(
     'assign action (keypad done) to the row watching it painted',
     assign.pill,
@@ -1020,13 +1052,41 @@ async function measureAssignFigures(page, floors) {
     'assignBudget then reading the month figure',
     floors.assignThenRead,
   );
-  return assign;
+  console.log(`  floor, a tap on a bare page to the text its handler changes painted: ${ms(bareTap)}`);
+  return { ...assign, bareTap };
+}
+
+/**
+ * The assignment again in a browser that runs the page's tasks right after a tap: the ledger's
+ * answer is then handled before the tap's own frame instead of after it.
+ */
+async function measureAssignUndeferred(baseURL, profile) {
+  const phone = await openPhone(baseURL, profile, [NO_DEFERRAL_AFTER_INPUT]);
+  try {
+    await phone.context.addInitScript(pageSetup, shiftToMonthEnd());
+    const page = await phone.context.newPage();
+    page.setDefaultTimeout(60_000);
+    const { banner } = await measureAssign(page);
+    console.log(
+      `assignment confirmed to the banner painted, tasks after a tap not deferred (${NO_DEFERRAL_AFTER_INPUT}): ` +
+        `median ${ms(banner.painted)}`,
+    );
+    return banner;
+  } finally {
+    await phone.close();
+  }
 }
 
 /** Every figure on a ledger of `bills` bills, in its own profile (kept under PROFILE when given). */
 async function measureSize(baseURL, bills, scratch) {
   const profile = PROFILE ? join(PROFILE, `bills-${bills}`) : join(scratch, `bills-${bills}`);
   mkdirSync(profile, { recursive: true });
+  const measured = await measureSizeDeferred(baseURL, bills, profile);
+  return { ...measured, assignUndeferred: await measureAssignUndeferred(baseURL, profile) };
+}
+
+/** The figures in the browser as it comes. */
+async function measureSizeDeferred(baseURL, bills, profile) {
   const phone = await openPhone(baseURL, profile);
   try {
     await phone.context.addInitScript(pageSetup, shiftToMonthEnd());
