@@ -538,7 +538,10 @@ async function measureAssign(page) {
   return { banner: medians(banner), pill: medians(pill) };
 }
 
-/** Taps the bare page's button, as the keypad's done key is tapped; times the tap to its text painted. */
+/**
+ * Taps the bare page's button as the keypad's done key is tapped; times the tap to its text
+ * painted. It leaves the page on the app's budget tab again.
+ */
 async function measureBareTap(page) {
   await page.goto(`/${TAP_PAGE}`);
   const button = page.locator('#tap');
@@ -548,6 +551,8 @@ async function measureBareTap(page) {
     const [toText] = await tapAndWatch(page, button, [{ selector: '#tapped', from: before }]);
     times.push(toText);
   }
+  await page.goto('/');
+  await page.locator(testId('budget-group')).first().waitFor();
   return medians(times).painted;
 }
 
