@@ -1018,7 +1018,8 @@ function printSideBySide(runs) {
 
 /**
  * A 390x844 touch zh-CN context over a profile on disk, as a user's is: in an off-the-record
- * context each ledger write took about ten times longer. Closing it ends the browser.
+ * context each ledger write took about ten times longer. Its page has the set-up of every
+ * document (`pageSetup`). Closing it ends the browser.
  */
 async function openPhone(baseURL, profile, browserArgs = []) {
   const launch = { executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', ...browserArgs] };
@@ -1032,7 +1033,10 @@ async function openPhone(baseURL, profile, browserArgs = []) {
     baseURL,
   };
   const context = await chromium.launchPersistentContext(profile, { ...launch, ...phone });
-  return { context, close: () => context.close() };
+  await context.addInitScript(pageSetup, shiftToMonthEnd());
+  const page = await context.newPage();
+  page.setDefaultTimeout(60_000);
+  return { page, close: () => context.close() };
 }
 
 function shiftToMonthEnd() {
@@ -1068,10 +1072,7 @@ async function measureAssignFigures(page, floors) {
 async function measureAssignUndeferred(baseURL, profile) {
   const phone = await openPhone(baseURL, profile, [NO_DEFERRAL_AFTER_INPUT]);
   try {
-    await phone.context.addInitScript(pageSetup, shiftToMonthEnd());
-    const page = await phone.context.newPage();
-    page.setDefaultTimeout(60_000);
-    const { banner } = await measureAssign(page);
+    const { banner } = await measureAssign(phone.page);
     console.log(
       `assignment confirmed to the banner painted, tasks after a tap not deferred (${NO_DEFERRAL_AFTER_INPUT}): ` +
         `median ${ms(banner.painted)}`,
@@ -1094,9 +1095,7 @@ async function measureSize(baseURL, bills, scratch) {
 async function measureSizeDeferred(baseURL, bills, profile) {
   const phone = await openPhone(baseURL, profile);
   try {
-    await phone.context.addInitScript(pageSetup, shiftToMonthEnd());
-    const page = await phone.context.newPage();
-    page.setDefaultTimeout(60_000);
+    const { page } = phone;
     const ledger = await openLedger(page, bills, PROFILE ? profile : undefined);
     printLedger(ledger);
     const floors = await measureLedgerFloors(page, ledger);
