@@ -72,6 +72,20 @@ test('a new ledger gets its first group and sub-category from the sheets', async
   await categories.seeToast('创建失败: 名称重复');
 });
 
+test('a group name of zero-width spaces is refused as blank, and the sheet stays for a real name', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  page.setDefaultTimeout(10_000);
+  await HomePage.openReturningUser(page);
+  const { categories } = await openTab(page);
+
+  await categories.createGroupFromEmptyList('\u200B\u200B\u200B');
+  await categories.seeToast('请填写主目录名字');
+  await categories.saveName('日常');
+  await categories.seeToast('创建成功');
+  await expect.poll(() => categories.listed()).toEqual(['日常']);
+});
+
 test('a rename to a sibling name is refused with its message; another name is taken', async () => {
   session = await openPhone({ now: NOW });
   const { categories } = await openSeeded(session.page);

@@ -14,5 +14,7 @@ export const NAME_CASES: readonly (readonly [what: string, typed: string, outcom
   ['a blank inside a name stays', '晚 餐', { saved: '晚 餐' }],
   ['a name of blanks is no name', '   ', 'empty'],
   ['a name of full-width blanks and tabs is no name', '\u3000\t', 'empty'],
+  ['a name of zero-width spaces is no name', '\u200B\u200B\u200B', 'empty'],
+  ['a name of blanks and zero-width joiners is no name', ' \u200D\u3000\u200C', 'empty'],
   ['a taken name with blanks around it is the taken name', ` ${TAKEN_NAME}  `, 'taken'],
 ];

@@ -74,14 +74,17 @@ export function formRefusal(type: AccountType, texts: AccountFormTexts): string 
   return undefined;
 }
 
-/** Thrown for a text that passed the filter but is not a number. */
-export class AmountTextError extends Error {
-  override readonly name = 'AmountTextError';
+/**
+ * Thrown for a text that cannot be saved: an amount that is not a number (which `formRefusal`
+ * lets through), or a name that shows nothing.
+ */
+export class FormTextError extends Error {
+  override readonly name = 'FormTextError';
 }
 
 function readAmount(text: string): number {
   const amount = Number(text);
-  if (text.trim() === '' || !Number.isFinite(amount)) throw new AmountTextError(`not an amount: ${text}`);
+  if (text.trim() === '' || !Number.isFinite(amount)) throw new FormTextError(`not an amount: ${text}`);
   return amount;
 }
 
@@ -93,7 +96,8 @@ export function formValues(
   type: AccountType,
   texts: AccountFormTexts,
 ): { name: string; balance: number; creditLimit: number | undefined } {
-  const name = texts.name.trim();
+  const name = savedName(texts.name);
+  if (name === undefined) throw new FormTextError('not a name');
   if (type === AccountType.savings)
     return { name, balance: readAmount(texts.balance), creditLimit: undefined };
   const debt = readAmount(texts.debt);
