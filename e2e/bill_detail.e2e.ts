@@ -100,3 +100,40 @@ test("a bill's account opens the account's page", async () => {
   await account.waitFor();
   expect(await account.getByRole('heading').textContent()).toBe('现金');
 });
+
+const LONG_ACCOUNT = '微信钱包零钱通里存着日常开销的很长很长的账户';
+const MIN_GAP = 8;
+
+test.each([
+  { bill: 'a transfer out of it', row: '转账', left: '转出账户', right: '转入账户', named: '转出账户' },
+  { bill: 'a spend from it', row: '面馆', left: '日期', right: '账户', named: '账户' },
+])(
+  'with a long account name, $bill keeps its halves apart and their labels on one line',
+  async ({ row, left, right, named }) => {
+    session = await openPhone({ now: NOW });
+    const { page } = session;
+    const { home } = await HomePage.openReturningUserWith(page, async (ledger) => {
+      const wallet = await ledger.call('createAccount', SAVINGS, LONG_ACCOUNT, MONTH, 1000, undefined);
+      const bank = await ledger.call('createAccount', SAVINGS, '招行', MONTH, 0, undefined);
+      const food = await ledger.call('createParentBudgetCategory', '餐饮');
+      const lunch = await ledger.call('createSubBudgetCategory', '午餐', food);
+      await ledger.call('transfer', '2026-03-14 09:00:00', 200, wallet, bank, undefined, MONTH);
+      await ledger.call('addSpend', '2026-03-14 12:00:00', 25, wallet, lunch, '面馆', undefined, MONTH);
+    });
+    await home.open('账单');
+    const tab = new BillsTab(page);
+    await tab.waitForList();
+    const detail = await openDetail(tab, page, row);
+    await expect.poll(() => detail.valueOf(named)).toBe(LONG_ACCOUNT);
+    const halves = async () => {
+      const [l, r] = await detail.cellLayouts(left, right);
+      if (!l || !r) throw new Error('a half is missing');
+      return {
+        gapKept: r.textLeft - l.textRight >= MIN_GAP,
+        labelsApart: Math.abs(r.labelTop - l.labelTop),
+        nameShrunk: Math.min(l.fontSize, r.fontSize) < 16,
+      };
+    };
+    await expect.poll(halves).toEqual({ gapKept: true, labelsApart: 0, nameShrunk: true });
+  },
+);

@@ -1,5 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 
+export interface CellLayout {
+  labelTop: number;
+  textLeft: number;
+  textRight: number;
+  fontSize: number;
+}
+
 /** The "账单详情" page of one bill, as a person sees and touches it. */
 export class BillDetail {
   constructor(private readonly page: Page) {}
@@ -25,6 +32,33 @@ export class BillDetail {
     const cell = this.root.getByText(label, { exact: true }).locator('..');
     const text = (await cell.textContent()) ?? '';
     return text.slice(label.length);
+  }
+
+  /**
+   * Where the cells under two labels draw: each label's top and the left and right ends of the
+   * value's text, in page pixels, with the value's font size.
+   */
+  cellLayouts(...labels: string[]): Promise<CellLayout[]> {
+    return this.root.evaluate(
+      (root, wanted) =>
+        wanted.map((text) => {
+          const label = [...root.querySelectorAll('[data-testid="bill-detail-label"]')].find(
+            (shown) => shown.textContent === text,
+          );
+          const value = label?.nextElementSibling;
+          if (!label || !value) throw new Error(`no cell ${text}`);
+          const range = document.createRange();
+          range.selectNodeContents(value);
+          const drawn = range.getBoundingClientRect();
+          return {
+            labelTop: label.getBoundingClientRect().top,
+            textLeft: drawn.left,
+            textRight: drawn.right,
+            fontSize: Number.parseFloat(getComputedStyle(value).fontSize),
+          };
+        }),
+      labels,
+    );
   }
 
   /** The labels of the rows under the amount, top to bottom. */
