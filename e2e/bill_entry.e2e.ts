@@ -119,6 +119,27 @@ test('a double tap on the done key books once, and the second tap reaches nothin
   expect(bills.map((b) => b.amount)).toEqual([-8, 1000]);
 });
 
+test('a long amount and a long sum shrink to fit the amount box, never cut', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  const { home } = await openWith(page);
+  const bill = await (await billsTab(home, page)).addBill();
+  const fit = async () => {
+    const { left, right, fontSize } = await bill.amountFit();
+    return { left, right, shrunk: fontSize < 60 };
+  };
+  await expect.poll(fit).toEqual({ left: 0, right: 0, shrunk: false });
+
+  await bill.type('9999999999.99');
+  await expect.poll(() => bill.amount.textContent()).toBe('9999999999.99');
+  await expect.poll(fit).toEqual({ left: 0, right: 0, shrunk: true });
+
+  await bill.press('加');
+  await bill.type('9999999999.99');
+  await expect.poll(() => bill.amount.textContent()).toBe('9999999999.99 + 9999999999.99');
+  await expect.poll(fit).toEqual({ left: 0, right: 0, shrunk: true });
+});
+
 test('each refusal shows in order and nothing is booked', async () => {
   session = await openPhone({ now: NOW });
   const { page } = session;

@@ -16,6 +16,24 @@ export class BillPage {
     return this.root.getByTestId('bill-amount');
   }
 
+  /**
+   * How far the amount's text reaches past its box on the left and on the right, in pixels (0
+   * where it stays inside), with its font size.
+   */
+  amountFit(): Promise<{ left: number; right: number; fontSize: number }> {
+    return this.amount.evaluate((box) => {
+      const text = document.createRange();
+      text.selectNodeContents(box);
+      const [inner, outer] = [text.getBoundingClientRect(), box.getBoundingClientRect()];
+      const drawn = document.createTreeWalker(box, NodeFilter.SHOW_TEXT).nextNode()?.parentElement ?? box;
+      return {
+        left: Math.max(0, outer.left - inner.left),
+        right: Math.max(0, inner.right - outer.right),
+        fontSize: Number.parseFloat(getComputedStyle(drawn).fontSize),
+      };
+    });
+  }
+
   get comment(): Locator {
     return this.root.getByRole('textbox', { name: '备注' });
   }

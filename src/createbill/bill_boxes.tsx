@@ -2,6 +2,7 @@ import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import arrowLeft from '../../assets/images/ic_arrow_left.svg';
 import categoryDot from '../../assets/images/ic_budget_category_dot.svg';
 import { BudgetAvailableWidget } from '../budget/budget_available_widget';
+import { useShrinkToFit } from '../budget/shrink_to_fit';
 import { useProviderRef, useWatch } from '../state/react';
 import { selectDateAndTime } from '../widget/date_time_picker/date_time_picker';
 import type { BillBudgetInfo, BudgetAvailableTotal } from './bill_info';
@@ -30,6 +31,18 @@ function FittedValue({ text }: { text: string }): ReactNode {
     <span ref={span} className={styles.value}>
       {text}
     </span>
+  );
+}
+
+/** The amount or sum being typed, large, on one line that shrinks to fit rather than being cut. */
+export function BillAmount({ text }: { text: string }): ReactNode {
+  const line = useShrinkToFit<HTMLDivElement>(text);
+  return (
+    <div className={styles.amount}>
+      <div ref={line} className={styles.amountLine} data-testid="bill-amount">
+        {text}
+      </div>
+    </div>
   );
 }
 

@@ -6,7 +6,7 @@ import { useProviderRef, useWatch } from '../state/react';
 import { addIncome, addSpend, editIncome, editSpend } from '../util/db_usage';
 import { NumberKeyboard } from '../util/number_keyboard/number_keyboard';
 import { showToast } from '../widget/toast';
-import { BillBudgetWidget, BillDateWidget, BillInfoItem, BillInputItem } from './bill_boxes';
+import { BillAmount, BillBudgetWidget, BillDateWidget, BillInfoItem, BillInputItem } from './bill_boxes';
 import { BillType } from './bill_info';
 import { publishEditedBillId, rememberBillAccount, toastBudgetChange, useBillSave } from './bill_save';
 import {
@@ -127,9 +127,7 @@ export function CreateBillCostIncomeContent({
 
   return (
     <>
-      <div className={styles.amount} data-testid="bill-amount">
-        {calculator.getStr()}
-      </div>
+      <BillAmount text={calculator.getStr()} />
       <BillBudgetWidget budget={budget} toAssign={toAssign} available={available} onTap={openBudgetChooser} />
       <div className={styles.row}>
         <BillDateWidget preset={preset} />

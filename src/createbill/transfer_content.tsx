@@ -6,7 +6,7 @@ import { useProviderRef, useWatch } from '../state/react';
 import { addTransfer, editTransfer } from '../util/db_usage';
 import { NumberKeyboard } from '../util/number_keyboard/number_keyboard';
 import { showToast } from '../widget/toast';
-import { BillDateWidget, BillInfoItem, BillInputItem } from './bill_boxes';
+import { BillAmount, BillDateWidget, BillInfoItem, BillInputItem } from './bill_boxes';
 import { type BillAccountInfo, BillType } from './bill_info';
 import { publishEditedBillId, useBillSave } from './bill_save';
 import {
@@ -59,9 +59,7 @@ export function CreateBillTransferContent({ preset, comment, onCommentChange }: 
 
   return (
     <>
-      <div className={styles.amount} data-testid="bill-amount">
-        {calculator.getStr()}
-      </div>
+      <BillAmount text={calculator.getStr()} />
       <div className={styles.row}>
         <BillInfoItem label="转出账户" value={from?.name ?? ''} onTap={chooseFrom} />
         <BillInfoItem label="转入账户" value={to?.name ?? ''} onTap={chooseTo} />
