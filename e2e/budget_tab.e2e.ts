@@ -115,6 +115,27 @@ test('a tap beside the keypad closes it without assigning', async () => {
   expect(await tab.typedAmount('午餐').textContent()).toBe('¥0');
 });
 
+test('the back button closes the keypad without assigning and stays on the tab; the next one leaves the app', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  const { home, tab } = await openSeeded(page);
+  const appAddress = page.url();
+  await tab.startAssign('午餐');
+  await tab.press('9');
+
+  await page.goBack();
+  await tab.keypad.waitFor({ state: 'detached' });
+  await home.tabBar.waitFor();
+  expect(page.url()).toBe(appAddress);
+  expect(await home.selectedTab()).toBe('预算');
+  expect(await tab.pill('午餐').textContent()).toBe('¥0.00');
+  expect(await tab.toAssignBanner.textContent()).toBe('¥970.00待分配预算');
+
+  // With the keypad gone, back is the home page's own again: it leaves the app, as it always did.
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
+
 test('a sub-category with nothing assigned confirmed as it is books nothing', async () => {
   session = await openPhone({ now: NOW });
   const { tab } = await openSeeded(session.page);

@@ -48,7 +48,7 @@ test("the keypad's 查看账单 lists the category's bills; a rename shows in th
   const { page } = session;
   const { budget } = await openBudgetTab(page);
   const category = await openFromKeypad(page, budget, '早餐');
-  expect(await category.title.textContent()).toBe('早餐账单');
+  await expect.poll(() => category.title.textContent()).toBe('早餐账单');
   await expect
     .poll(() => category.rowTexts())
     .toEqual(['包子铺早餐-6.00现金08:00', '面馆早餐-12.00现金08:00']);
@@ -99,7 +99,7 @@ test("a bill's 所属预算 opens its category's bills", async () => {
   await detail.root.getByRole('button', { name: /所属预算/ }).tap();
   const category = new CategoryBills(page);
   await category.waitOpen();
-  expect(await category.title.textContent()).toBe('早餐账单');
+  await expect.poll(() => category.title.textContent()).toBe('早餐账单');
   await expect.poll(() => category.rowTexts()).toHaveLength(2);
   expect(await new BillPage(page).root.count()).toBe(0);
 });

@@ -76,6 +76,18 @@ test('a slow drag moves the consent sheet with the finger: let go early it sprin
   expect(await stored(page, 'privacyAgreementDialogShown')).toBeNull();
 });
 
+test('a flick, or a drag that follows the finger, closes the consent sheet from the moment it comes on screen', async () => {
+  const { page, consent } = await startAtConsent();
+  await consent.flickAsSoonAsShown();
+  await consent.waitClosed();
+
+  await page.reload();
+  await consent.waitOpen();
+  expect(await consent.dragSlowlyAsSoonAsShown(200)).toBeGreaterThan(150);
+  await consent.waitClosed();
+  expect(await stored(page, 'privacyAgreementDialogShown')).toBeNull();
+});
+
 test('"暂不使用" shows that the app did not start, stores nothing, and asks again on a new start', async () => {
   const { page, consent } = await startAtConsent();
   await consent.decline();

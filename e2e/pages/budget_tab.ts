@@ -33,9 +33,15 @@ export class BudgetTab {
     return this.page.getByTestId('budget-empty');
   }
 
-  /** The card row of a sub-category. */
+  /**
+   * The card row of a sub-category in the tab's list; a sheet of the same rows (the budget
+   * chooser) may still be sliding away over it.
+   */
   row(name: string): Locator {
-    return this.page.getByTestId('budget-item').filter({ has: this.page.getByText(name, { exact: true }) });
+    return this.page
+      .getByTestId('budget-list')
+      .getByTestId('budget-item')
+      .filter({ has: this.page.getByText(name, { exact: true }) });
   }
 
   pill(name: string): Locator {

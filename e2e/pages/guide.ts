@@ -45,6 +45,20 @@ export class ConsentSheet {
     return this.sheet.dragSlowly(dy);
   }
 
+  /** A flick down on the title the moment it has come onto the screen, the sheet still sliding in. */
+  async flickAsSoonAsShown(): Promise<void> {
+    await this.sheet.dragDown(await this.sheet.onScreen(this.title));
+  }
+
+  /** `dragSlowly` on the title the moment it has come onto the screen, the sheet still sliding in. */
+  async dragSlowlyAsSoonAsShown(dy: number): Promise<number> {
+    return this.sheet.dragSlowly(dy, await this.sheet.onScreen(this.title));
+  }
+
+  private get title(): Locator {
+    return this.root.getByRole('heading', { name: '服务协议与隐私政策' });
+  }
+
   /** Where the sheet's top lies once it has come to rest. */
   async restingTop(): Promise<number> {
     return (await this.sheet.restingBox()).y;

@@ -89,28 +89,47 @@ export class SheetOnScreen {
   }
 
   /**
-   * A slow drag down from the sheet's grip, `dy` far, as a finger that takes its time: no flick.
-   * Gives how far the sheet had moved with the finger just before it was let go.
+   * The centre of `part` of the sheet as soon as all of it has come onto the screen, while the
+   * sheet may still be sliding in.
    */
-  async dragSlowly(dy: number): Promise<number> {
-    const box = await this.restingBox();
-    const from = { x: box.x + box.width / 2, y: box.y + 10 };
+  async onScreen(part: Locator): Promise<{ x: number; y: number }> {
+    const bottom = this.page.viewportSize()?.height ?? 0;
+    for (;;) {
+      const box = await part.boundingBox();
+      if (box && box.y >= 0 && box.y + box.height <= bottom) {
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      }
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+
+  /**
+   * A slow drag down, `dy` far, as a finger that takes its time: no flick. It starts from the
+   * sheet's grip once the sheet is at rest, or from `from` at once. Gives how far the sheet lay
+   * below its place at rest just before it was let go.
+   */
+  async dragSlowly(dy: number, from?: { x: number; y: number }): Promise<number> {
+    const box = from ? await this.body.boundingBox() : await this.restingBox();
+    if (!box) throw new Error('no sheet on screen');
+    const start = from ?? { x: box.x + box.width / 2, y: box.y + 10 };
     const steps = 15;
     const cdp = await this.page.context().newCDPSession(this.page);
     try {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
       for (let step = 1; step <= steps; step++) {
         await new Promise((resolve) => setTimeout(resolve, 40));
-        const point = { x: from.x, y: from.y + (dy * step) / steps };
+        const point = { x: start.x, y: start.y + (dy * step) / steps };
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
       }
       // Held still before letting go, so the release carries no speed.
       await new Promise((resolve) => setTimeout(resolve, 150));
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchMove',
-        touchPoints: [{ x: from.x, y: from.y + dy }],
+        touchPoints: [{ x: start.x, y: start.y + dy }],
       });
-      const moved = ((await this.body.boundingBox())?.y ?? box.y) - box.y;
+      // A bottom sheet at rest ends at the bottom of the screen.
+      const restingTop = (this.page.viewportSize()?.height ?? 0) - box.height;
+      const moved = ((await this.body.boundingBox())?.y ?? restingTop) - restingTop;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       return moved;
     } finally {
@@ -118,16 +137,15 @@ export class SheetOnScreen {
     }
   }
 
-  /** A quick flick down from the sheet's grip. */
-  async dragDown(): Promise<void> {
-    const box = await this.restingBox();
+  /** A quick flick down: from the sheet's grip once the sheet is at rest, or from `from` at once. */
+  async dragDown(from?: { x: number; y: number }): Promise<void> {
+    let start = from;
+    if (!start) {
+      const box = await this.restingBox();
+      start = { x: box.x + box.width / 2, y: box.y + 10 };
+    }
     // A flick: the sheet takes a drag as a close only when it is quick (well under 250 ms).
-    await touchDrag(
-      this.page,
-      { x: box.x + box.width / 2, y: box.y + 10 },
-      { dx: 0, dy: 240 },
-      { steps: 5, stepMs: 4 },
-    );
+    await touchDrag(this.page, start, { dx: 0, dy: 240 }, { steps: 5, stepMs: 4 });
   }
 
   /** A tap on the dimmed page above the sheet. */

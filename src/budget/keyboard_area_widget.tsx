@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import arrowIcon from '../../assets/images/ic_arrow.svg';
 import { fixed, isZeroAtCents } from '../db/db_util';
-import { useNavigator } from '../navigator';
+import { useBackLayer, useNavigator } from '../navigator';
 import { useProviderRef, useWatch } from '../state/react';
 import { CategoryBillsPage } from '../transaction/category_bills/category_bills_page';
 import { assign } from '../util/db_usage/category_actions';
@@ -45,6 +45,10 @@ function EditingKeyboard({ edited }: { edited: BudgetItem }) {
     const by = scrollNeeded(row.getBoundingClientRect().bottom, area.current.getBoundingClientRect().top);
     if (by > 0) list.scrollTop += by;
   }, [layout]);
+
+  // The back gesture closes the keypad as a tap beside it does, unassigned, before it leaves
+  // the home page.
+  useBackLayer(true, () => modifying.close());
 
   useEffect(() => {
     // The sub-category was deleted while its keypad was open: nothing is left to assign to.

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { NavigatorContext, useBackLayer } from '../navigator';
 import { OverlayStore } from './overlay_store';
+import styles from './sheet.module.css';
 import { useDragToClose } from './sheet_drag';
 
 /**
@@ -142,6 +143,7 @@ function SheetFrame({ sheet }: { sheet: OpenSheet }): ReactNode {
         if (!sheet.handle.isOpen()) stack.remove(sheet.id);
       }}
       bodyStyle={bodyStyle(sheet.options)}
+      bodyClassName={closed ? undefined : styles.open}
       data-testid="bottom-sheet"
     >
       <div ref={setAnchor} style={{ display: 'contents' }}>
