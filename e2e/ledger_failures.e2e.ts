@@ -27,23 +27,41 @@ async function openWithBills(session: PhoneSession): Promise<LedgerHook> {
   return ledger;
 }
 
-test.each([
-  { fault: 'damaged past its header', how: 'damageFile', text: '账本文件已损坏，无法打开' },
-  { fault: 'written by a newer app', how: 'stampNewerVersion', text: '账本文件版本过新，请升级应用' },
-])('a ledger file $fault says so on the whole screen, and stays as it is', async ({ how, text }) => {
-  session = await openPhone({ now: NOW });
-  const ledger = await openWithBills(session);
-  await ledger.dataAccess(how);
+const DAMAGED = '账本文件已损坏，无法打开';
 
-  await session.page.reload();
-  const failure = new LedgerFailureScreen(session.page);
-  expect(await failure.message()).toBe(text);
-  expect(await failure.reopenButton.count()).toBe(0);
-  expect(await new HomePage(session.page).tabBar.count()).toBe(0);
-  // Nothing was repaired or written over: the next start finds the same file.
-  await session.page.reload();
-  expect(await failure.message()).toBe(text);
-});
+test.each([
+  { fault: 'damaged past its header', damage: ['damageFile'], text: DAMAGED },
+  { fault: 'of random bytes', damage: ['damageFileHeader', 'randomBytes'], text: DAMAGED },
+  { fault: 'cut to 8 kB', damage: ['damageFileHeader', 'cutTo8kB'], text: DAMAGED },
+  {
+    fault: 'with a changed byte of its magic text',
+    damage: ['damageFileHeader', 'magicByteChanged'],
+    text: DAMAGED,
+  },
+  { fault: 'whose first 100 bytes are zeroed', damage: ['damageFileHeader', 'headerZeroed'], text: DAMAGED },
+  { fault: 'written by a newer app', damage: ['stampNewerVersion'], text: '账本文件版本过新，请升级应用' },
+] as const)(
+  'a ledger file $fault says so on the whole screen, and stays as it is',
+  async ({ damage, text }) => {
+    session = await openPhone({ now: NOW });
+    const ledger = await openWithBills(session);
+    const [method, ...args] = damage;
+    await ledger.dataAccess(method, ...args);
+    const uncaught: string[] = [];
+    session.page.on('pageerror', (error) => uncaught.push(error.message));
+
+    await session.page.reload();
+    const failure = new LedgerFailureScreen(session.page);
+    expect(await failure.message()).toBe(text);
+    expect(await failure.reopenButton.count()).toBe(0);
+    expect(await new HomePage(session.page).tabBar.count()).toBe(0);
+    // Nothing was repaired or written over: the next start finds the same file.
+    await session.page.reload();
+    expect(await failure.message()).toBe(text);
+    // The first start's errors would have been raised by the time the second shows its screen.
+    expect(uncaught).toEqual([]);
+  },
+);
 
 test('a second window says the ledger is open elsewhere, and opens it by itself once the first closes', async () => {
   session = await openPhone({ now: NOW });

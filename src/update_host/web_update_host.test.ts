@@ -25,7 +25,7 @@ class FakeRegistration extends EventTarget {
 
   async update(): Promise<void> {
     if (this.nextCheck === 'offline') throw new TypeError('Failed to fetch');
-    if (this.nextCheck === 'waiting') this.waiting = fakeWorker();
+    if (this.nextCheck === 'waiting') this.waiting ??= fakeWorker();
     if (this.nextCheck === 'installing') {
       const worker = Object.assign(fakeWorker(), {
         state: 'installing' as ServiceWorkerState,
@@ -50,11 +50,14 @@ afterEach(() => {
   for (const port of ports.splice(0)) port.close();
 });
 
-function setUp(registration: FakeRegistration | undefined) {
+function setUp(
+  registration: FakeRegistration | undefined,
+  versionOf: ServiceWorkerPort['versionOf'] = async () => '1.1.0(2)',
+) {
   const activate = vi.fn(async () => {});
   const serviceWorker: ServiceWorkerPort = {
     registration: async () => registration as unknown as ServiceWorkerRegistration | undefined,
-    versionOf: async () => '1.1.0(2)',
+    versionOf,
     activate,
   };
   const appPort = startWebUpdateHost(serviceWorker);
@@ -162,4 +165,31 @@ test('only "update" after an offer activates the waiting build; a no leaves the 
   await vi.waitFor(() => expect(notices).toHaveLength(2));
   await api.onUserUpdate();
   expect(activate).toHaveBeenCalledTimes(1);
+});
+
+test('a check that fails ends in the failure tip for the user and leaves the next check free; the unread build is offered later', async () => {
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  process.on('unhandledRejection', onUnhandled);
+  try {
+    const registration = new FakeRegistration();
+    registration.nextCheck = 'waiting';
+    // The waiting build stays silent to the first two version questions, as one still starting may.
+    let silentAnswers = 2;
+    const { api, notices, tips } = setUp(registration, async () => {
+      if (silentAnswers-- > 0) throw new Error('service worker did not answer GET_VERSION');
+      return '1.1.0(2)';
+    });
+    await api.setOptions(check(false));
+    await api.setOptions(check(true));
+    await vi.waitFor(() => expect(tips).toEqual([new Tip(CHECK_FAILED_TIP)]));
+    await api.setOptions(check(true));
+    await vi.waitFor(() =>
+      expect(notices).toEqual([new UpgradeNotice(newVersionText('1.1.0(2)'), true, false)]),
+    );
+    expect(tips).toEqual([new Tip(CHECK_FAILED_TIP)]);
+    expect(unhandled).toEqual([]);
+  } finally {
+    process.off('unhandledRejection', onUnhandled);
+  }
 });

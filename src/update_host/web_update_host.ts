@@ -84,7 +84,10 @@ export class WebUpdateHost {
     messenger.setMessageHandler(hostChannel('onUserCancel'), declined);
   }
 
-  /** One check at a time; a check asked for during another waits for it and then runs. */
+  /**
+   * One check at a time; a check asked for during another waits for it and then runs. A check
+   * never fails, so one that went wrong holds up none after it.
+   */
   check(userInitiated: boolean): Promise<void> {
     const previous = this.checking ?? Promise.resolve();
     const next = previous.then(() => this.runCheck(userInitiated));
@@ -93,29 +96,35 @@ export class WebUpdateHost {
   }
 
   private async runCheck(userInitiated: boolean): Promise<void> {
+    try {
+      await this.offerWaitingBuild(userInitiated);
+    } catch {
+      // No connection, or a waiting build that did not say its version: this check ends here and
+      // the next one runs as usual.
+      if (userInitiated) await this.tip(CHECK_FAILED_TIP);
+    }
+  }
+
+  private async offerWaitingBuild(userInitiated: boolean): Promise<void> {
     const registration = await this.serviceWorker.registration();
     if (!registration) {
       if (userInitiated) await this.tip(UP_TO_DATE_TIP);
       return;
     }
-    try {
-      await registration.update();
-    } catch {
-      if (userInitiated) await this.tip(CHECK_FAILED_TIP);
-      return;
-    }
+    await registration.update();
     const waiting = await waitingWorker(registration);
     if (!waiting) {
       if (userInitiated) await this.tip(UP_TO_DATE_TIP);
       return;
     }
     if (this.offered === waiting) return;
-    this.offered = waiting;
     const version = await this.serviceWorker.versionOf(waiting);
     await this.messenger.send(
       callbackChannel('onNotifyDownloadOrInstall'),
       this.callbackCodec.encodeMessage([new UpgradeNotice(newVersionText(version), true, false)]),
     );
+    // Only now: a build whose version could not be read was never offered and is offered again.
+    this.offered = waiting;
   }
 
   private async tip(text: string): Promise<void> {

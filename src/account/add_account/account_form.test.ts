@@ -33,9 +33,14 @@ test.each([
   ['an eleventh digit before the point', '1234567890', '12345678901', '1234567890'],
   ['an eleventh digit of a negative amount', '-1234567890', '-12345678901', '-1234567890'],
   ['decimals after ten digits', '1234567890', '1234567890.55', '1234567890.55'],
-  ['a pasted amount of twenty digits', '12', '12345678901234567890', '12'],
+  ['a pasted amount of twenty digits', '12', '12345678901234567890', '1234567890'],
+  ['a paste of twenty digits into an empty field', '', '12345678901234567890', '1234567890'],
+  ['a paste with cents after twelve digits', '', '123456789012.34', '1234567890.34'],
+  ['a paste of two digits where one fits', '123456789.5', '17723456789.5', '1723456789.5'],
   ['a digit put before the point of a full amount', '1234567890.5', '91234567890.5', '1234567890.5'],
+  ['the point of a full amount taken out', '1234567890.55', '123456789055', '1234567890.55'],
   ['a filtered paste', '', '¥ 1,234.50', '1234.50'],
+  ['a filtered paste of twelve digits', '', '¥ 123,456,789,012', '1234567890'],
 ])('%s: after %j, typing %j gives %j', (_what, previous, typed, next) => {
   expect(nextAmountText(previous, typed)).toBe(next);
 });

@@ -23,14 +23,34 @@ export function filterAmountInput(text: string): string {
   return (text.match(AMOUNT_PARTS) ?? []).join('');
 }
 
+const fits = (text: string) => integerDigits(text) <= MAX_INTEGER_DIGITS;
+
+/** How many characters `a` and `b` share at their start. */
+function sharedStart(a: string, b: string): number {
+  let length = 0;
+  while (length < a.length && length < b.length && a[length] === b[length]) length += 1;
+  return length;
+}
+
 /**
- * The field's text after an edit: the filtered text, unless it holds more digits before the point
- * than the keypad takes, in which case the edit is ignored (as the keypad ignores the key), so that
- * an amount too large to stay exact at cents is never typed.
+ * The field's text after an edit, filtered, with never more digits before the point than the
+ * keypad takes, so that an amount too large to stay exact at cents is never typed. What the edit
+ * put in, one key or a whole paste, goes in character by character as typed keys would: a digit
+ * that does not fit is left out, as the keypad ignores its key. An edit that leaves too many digits
+ * by what it took out (the point of a full amount) is ignored.
  */
 export function nextAmountText(previous: string, typed: string): string {
   const next = filterAmountInput(typed);
-  return integerDigits(next) > MAX_INTEGER_DIGITS ? previous : next;
+  if (fits(next)) return next;
+  const start = sharedStart(previous, next);
+  const reversed = (text: string) => [...text].reverse().join('');
+  const end = next.length - sharedStart(reversed(previous.slice(start)), reversed(next.slice(start)));
+  const after = next.slice(end);
+  let kept = next.slice(0, start);
+  for (const character of next.slice(start, end)) {
+    if (fits(kept + character + after)) kept += character;
+  }
+  return fits(kept + after) ? kept + after : previous;
 }
 
 /** The sign key: a minus put before the amount, or taken away. */

@@ -71,3 +71,26 @@ test('a credit account takes ten digits before the point in its limit and debt, 
   await sheetClosed();
   expect((await accounts()).map((a) => [a.balance, a.creditLimit])).toEqual([[-1234567890.5, 9999999999]]);
 });
+
+test.each([
+  { kind: 'savings', type: AccountType.savings, fields: ['余额'] },
+  { kind: 'credit', type: AccountType.credit, fields: ['总额度', '当前总欠款'] },
+])(
+  'a $kind amount pasted longer than the limit keeps its first ten digits, as typing does',
+  async ({ type: accountType, fields }) => {
+    act(() => startAddOrEditAccountDialog(false));
+    await screen.findByTestId('account-sheet');
+    fireEvent.change(screen.getByRole('combobox', { name: '账户类型' }), {
+      target: { value: String(accountType) },
+    });
+    type('账户名称', '现金');
+    // A paste reaches the field as one change holding the whole text.
+    for (const label of fields) type(label, '123456789012.5');
+    expect(fields.map((label) => field(label).value)).toEqual(fields.map(() => '1234567890.5'));
+    save();
+    await sheetClosed();
+    expect((await accounts()).map((a) => a.balance)).toEqual([
+      accountType === AccountType.savings ? 1234567890.5 : -1234567890.5,
+    ]);
+  },
+);

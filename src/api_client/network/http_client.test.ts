@@ -1,6 +1,6 @@
 import { lookup as dnsLookup } from 'node:dns';
 import type { LookupFunction } from 'node:net';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { type LocalApiServer, startLocalApiServer } from '../local_server/local_api_server';
 import { HTTPClient, type JsonObject } from './http_client';
 import { setLogSink } from './logger';
@@ -109,6 +109,27 @@ test('entries holding null are left out of the body; the device headers go with 
   // Node offers no client hints: those headers are left out, not sent empty.
   expect(sent?.headers).not.toHaveProperty('model');
   expect(sent?.headers).not.toHaveProperty('x-sorvel-access-token');
+});
+
+test.each([
+  { model: '小米 14', received: '%E5%B0%8F%E7%B1%B3%2014' },
+  {
+    model: 'Redmi Note 13 Pro+ 国行版',
+    received: 'Redmi%20Note%2013%20Pro%2B%20%E5%9B%BD%E8%A1%8C%E7%89%88',
+  },
+  { model: 'Pixel 8 Pro', received: 'Pixel 8 Pro' },
+  { model: 'Café X1', received: 'Café X1' },
+])('the device model $model reaches the server as $received', async ({ model, received }) => {
+  const userAgentData = { getHighEntropyValues: async () => ({ platformVersion: '14.0.0', model }) };
+  vi.stubGlobal('navigator', { userAgentData });
+  try {
+    const { client } = await makeClient();
+    await client.post('/auth/send-sms-code', { areaCode: '+86', mobilePhoneNumber: PHONE }, nothing);
+    const [sent] = recorded('/auth/send-sms-code');
+    expect(sent?.headers).toMatchObject({ model: received, 'os-version': '14.0.0' });
+  } finally {
+    vi.unstubAllGlobals();
+  }
 });
 
 test('a 204 is a success without an event for a generic reply, and a decode error for another', async () => {

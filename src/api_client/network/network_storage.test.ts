@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import { HTTPClient } from './http_client';
 import { NetworkStorage, NOT_READY_MESSAGE, type PlatformStorage } from './network_storage';
+import { memorySecureStore } from './secure_store';
 
 function memoryStorage(
   initial: Record<string, string> = {},
@@ -59,3 +60,22 @@ test('writing no text removes the key', async () => {
   storage.writeString('apiEnv', undefined);
   expect(platform.items.has('apiEnv')).toBe(false);
 });
+
+test.each([
+  { kept: 'eyJhbGciOiJIUzI1NiJ9.e30.c2lnbg', moved: 'eyJhbGciOiJIUzI1NiJ9.e30.c2lnbg' },
+  { kept: '"old-access"', moved: 'old-access' },
+  { kept: '20240518', moved: '20240518' },
+  { kept: '', moved: undefined },
+  { kept: '""', moved: undefined },
+])(
+  'a token kept in the plain store as $kept is read as $moved from the protected store',
+  async ({ kept, moved }) => {
+    const platform = memoryStorage({ accessToken: kept });
+    const secure = memorySecureStore();
+    const storage = new NetworkStorage(() => platform, secure);
+    await storage.awaitReady();
+    expect(await storage.accessToken()).toBe(moved);
+    expect(secure.items.get('accessToken')).toBe(moved);
+    expect(platform.items.has('accessToken')).toBe(false);
+  },
+);

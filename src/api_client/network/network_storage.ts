@@ -17,6 +17,20 @@ export type PlatformStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'
 
 export const NOT_READY_MESSAGE = 'Must call `await HTTPClient.awaitReady()` before using this library';
 
+/**
+ * The token in a text another writer left in the plain store: a JSON text of a string, as this
+ * package writes settings, gives that string; anything else is the token's own text.
+ */
+function tokenText(kept: string): string {
+  try {
+    const parsed: unknown = JSON.parse(kept);
+    if (typeof parsed === 'string') return parsed;
+  } catch {
+    // Not JSON: a bare token.
+  }
+  return kept;
+}
+
 export class NetworkStorage {
   private storage: PlatformStorage | undefined;
   private readonly moved = new Map<TokenKey, Promise<void>>();
@@ -68,9 +82,10 @@ export class NetworkStorage {
     let move = this.moved.get(key);
     if (!move) {
       move = (async () => {
-        const plain = this.read(key);
-        if (storage.getItem(key) === null) return;
-        if (typeof plain === 'string') await this.secure.write(key, plain);
+        const kept = storage.getItem(key);
+        if (kept === null) return;
+        const token = tokenText(kept);
+        if (token) await this.secure.write(key, token);
         storage.removeItem(key);
       })();
       // A failed move is tried again at the next use rather than never.

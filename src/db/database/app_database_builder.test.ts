@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { describe, expect, test, vi } from 'vitest';
 import { MemoryDriver, openMemoryConnection } from '../driver/memory_driver';
 import type { SqliteConnection, SqliteDriver } from '../driver/sqlite_connection';
@@ -188,6 +189,26 @@ describe('opening', () => {
   test('a file that is not a database is reported as damaged', async () => {
     const junk = new TextEncoder().encode('这不是一个数据库文件'.repeat(100));
     const failure = await build(new MemoryDriver(new Map([['budget.db', junk]]))).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ kind: 'corrupt', message: '账本文件已损坏，无法打开' });
+  });
+
+  test.each([
+    {
+      damage: 'random bytes',
+      damaged: (file: Uint8Array) => new Uint8Array(randomBytes(file.length)),
+    },
+    { damage: 'a file cut to 8 kB', damaged: (file: Uint8Array) => file.slice(0, 8192) },
+    {
+      damage: 'a changed byte of the magic text',
+      damaged: (file: Uint8Array) => Object.assign(file.slice(), { 0: 's'.charCodeAt(0) }),
+    },
+    { damage: 'the first 100 bytes zeroed', damaged: (file: Uint8Array) => file.slice().fill(0, 0, 100) },
+  ])('a ledger whose header is damaged ($damage) is reported as damaged', async ({ damaged }) => {
+    const file = (await build(new MemoryDriver())).database.connection.exportBytes();
+    expect(file.length).toBeGreaterThan(8192);
+    const failure = await build(new MemoryDriver(new Map([['budget.db', damaged(file)]]))).catch(
+      (e: unknown) => e,
+    );
     expect(failure).toMatchObject({ kind: 'corrupt', message: '账本文件已损坏，无法打开' });
   });
 

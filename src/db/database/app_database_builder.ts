@@ -43,13 +43,8 @@ function createOrUpgrade(connection: SqliteConnection, steps: readonly Migration
   }
 }
 
-/** Opens the file and brings it to the current schema, or closes it and fails. */
-async function openConnection(
-  driver: SqliteDriver,
-  fileName: string,
-  steps: readonly Migration[],
-): Promise<SqliteConnection> {
-  const connection = await driver.open(fileName);
+/** Configures an opened file and brings it to the current schema, or closes it and fails. */
+function prepare(connection: SqliteConnection, steps: readonly Migration[]): SqliteConnection {
   try {
     connection.exec('PRAGMA foreign_keys = ON');
     const version = userVersion(connection);
@@ -59,6 +54,22 @@ async function openConnection(
     return connection;
   } catch (error) {
     connection.close();
+    throw error;
+  }
+}
+
+/**
+ * Opens the file and brings it to the current schema. A damaged file is reported as such
+ * wherever it is first read: by the driver's own set-up or by the first statement here.
+ */
+async function openConnection(
+  driver: SqliteDriver,
+  fileName: string,
+  steps: readonly Migration[],
+): Promise<SqliteConnection> {
+  try {
+    return prepare(await driver.open(fileName), steps);
+  } catch (error) {
     if (isUnreadableFile(error)) throw LedgerOpenError.of('corrupt', error);
     throw error;
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { AppDatabaseFactory } from '../database/app_database_builder';
 import { recoverCutCommits } from './hot_journal_recovery';
 import { OpfsSahPoolDriver } from './opfs_driver';
 import { initSqlite } from './sqlite_module';
@@ -130,4 +131,31 @@ test('a lock held by another window is asked for again at the next opening', asy
   await expect(driver.open('budget.db')).resolves.toMatchObject({ fileName: 'budget.db' });
   expect(lockRequests).toBe(2);
   timeout.mockRestore();
+});
+
+// SQLite's own error, as the oo1 API throws it, for the file's first read.
+test.each([
+  { damage: 'not a database', error: { message: 'SQLITE_NOTADB: file is not a database', resultCode: 26 } },
+  {
+    damage: 'corrupt',
+    error: { message: 'SQLITE_CORRUPT: database disk image is malformed', resultCode: 11 },
+  },
+])('a file whose first read finds it $damage is reported as damaged, and closed', async ({ error }) => {
+  init.mockResolvedValue(fakeEngine());
+  const closed = vi.fn();
+  installPool.mockResolvedValue({
+    OpfsSAHPoolDb: class {
+      exec(): void {
+        throw Object.assign(new Error(error.message), { resultCode: error.resultCode });
+      }
+      close = closed;
+    },
+  });
+  const opening = AppDatabaseFactory.databaseBuilder(new OpfsSahPoolDriver()).build();
+  expect(await failureOf(opening)).toMatchObject({
+    name: 'LedgerOpenError',
+    kind: 'corrupt',
+    message: '账本文件已损坏，无法打开',
+  });
+  expect(closed).toHaveBeenCalledTimes(1);
 });

@@ -86,16 +86,24 @@ export class OpfsSahPoolDriver implements SqliteDriver {
     const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
     try {
       recoverCutCommits(sqlite3, db);
-      // The pool writes and flushes a file's slot each time a file is made or removed: a journal
-      // kept between commits, its header zeroed at each commit, spares every commit both. A large
-      // transaction's journal is cut back to the limit afterwards.
-      db.exec('PRAGMA journal_mode = PERSIST');
-      db.exec(`PRAGMA journal_size_limit = ${KEPT_JOURNAL_BYTES}`);
     } catch (error) {
       db.close();
       throw LedgerOpenError.of('engineUnavailable', error);
     }
-    return new WasmConnection(sqlite3, db, fileName);
+    const connection = new WasmConnection(sqlite3, db, fileName);
+    try {
+      // The pool writes and flushes a file's slot each time a file is made or removed: a journal
+      // kept between commits, its header zeroed at each commit, spares every commit both. A large
+      // transaction's journal is cut back to the limit afterwards.
+      connection.exec('PRAGMA journal_mode = PERSIST');
+      connection.exec(`PRAGMA journal_size_limit = ${KEPT_JOURNAL_BYTES}`);
+    } catch (error) {
+      // The first statement that reads the file: its failure is the file's (a damaged header
+      // fails here), and goes on as SQLite's error for the opening to name.
+      connection.close();
+      throw error;
+    }
+    return connection;
   }
 }
 

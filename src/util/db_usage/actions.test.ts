@@ -1,5 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LedgerOpenError } from '../../db/database/open_errors';
 import { isUniqueConstraintError } from '../../db/driver/sqlite_error';
 import { AccountType, TransactionsType } from '../../db/entity/enums';
 import { openInMemoryLedger } from '../../db/worker/in_memory_ledger';
@@ -9,6 +10,7 @@ import { addAccount, editAccount } from './account_actions';
 import { addIncome, addSpend, addTransfer, editSpend, MissingCategoryError } from './bill_actions';
 import { checkNextMonth } from './catch_up';
 import { assign, createCategories } from './category_actions';
+import { dbManagerProvider } from './db_manager';
 
 const may15 = new Date(2024, 4, 15, 10, 0, 0);
 let ledger: TestLedger;
@@ -196,6 +198,28 @@ describe('checkNextMonth', () => {
     });
     checkNextMonth(ledger.container);
     await eventually(() => expect(reported).toHaveBeenCalledWith(refused));
+  });
+
+  it('leaves a ledger that cannot be used to the screen that shows it, reporting nothing', async () => {
+    const reported = vi.fn();
+    vi.stubGlobal('reportError', reported);
+    const damaged = LedgerOpenError.of('corrupt');
+    const fault = new Error('catch-up failed');
+    const openings = [damaged, fault];
+    ledger.close();
+    ledger = openTestLedger({
+      openManager: () => Promise.reject(openings.shift()),
+      checkIntegrity: () => Promise.reject(damaged),
+      onFailure: () => () => {},
+      close: () => {},
+    });
+    checkNextMonth(ledger.container);
+    await expect(ledger.manager()).rejects.toBe(damaged);
+    // A fault after it is still reported, so the damaged opening's turn has passed by then.
+    ledger.container.invalidate(dbManagerProvider);
+    checkNextMonth(ledger.container);
+    await eventually(() => expect(reported).toHaveBeenCalledWith(fault));
+    expect(reported.mock.calls).toEqual([[fault]]);
   });
 });
 
