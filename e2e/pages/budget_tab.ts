@@ -33,9 +33,14 @@ export class BudgetTab {
     return this.page.getByTestId('budget-empty');
   }
 
+  /** The tab's list, not the copies of its rows that choosers over it show. */
+  get list(): Locator {
+    return this.page.getByTestId('budget-list');
+  }
+
   /** The card row of a sub-category. */
   row(name: string): Locator {
-    return this.page.getByTestId('budget-item').filter({ has: this.page.getByText(name, { exact: true }) });
+    return this.list.getByTestId('budget-item').filter({ has: this.page.getByText(name, { exact: true }) });
   }
 
   pill(name: string): Locator {
@@ -77,7 +82,7 @@ export class BudgetTab {
     return this.keypad.getByTestId('budget-keyboard-name').textContent();
   }
 
-  /** Clears the keypad's seed and types an amount. */
+  /** Clears the keypad's seed (the open row's amount, shown with the keypad) and types an amount. */
   async retype(amount: string): Promise<void> {
     const seed = (await this.page.getByTestId('budget-assign-text').textContent())?.replace('¥', '') ?? '';
     for (let i = 0; i < seed.length; i++) await this.press('删除');
