@@ -32,17 +32,18 @@ test.each([
   { fault: 'written by a newer app', how: 'stampNewerVersion', text: '账本文件版本过新，请升级应用' },
 ])('a ledger file $fault says so on the whole screen, and stays as it is', async ({ how, text }) => {
   session = await openPhone({ now: NOW });
+  const { page } = session;
   const ledger = await openWithBills(session);
   await ledger.dataAccess(how);
 
-  await session.page.reload();
-  const failure = new LedgerFailureScreen(session.page);
-  expect(await failure.message()).toBe(text);
-  expect(await failure.reopenButton.count()).toBe(0);
-  expect(await new HomePage(session.page).tabBar.count()).toBe(0);
+  await page.reload();
+  const failure = new LedgerFailureScreen(page);
+  await expect.poll(() => failure.message()).toBe(text);
+  await expect.poll(() => failure.reopenButton.count()).toBe(0);
+  await expect.poll(() => new HomePage(page).tabBar.count()).toBe(0);
   // Nothing was repaired or written over: the next start finds the same file.
-  await session.page.reload();
-  expect(await failure.message()).toBe(text);
+  await page.reload();
+  await expect.poll(() => failure.message()).toBe(text);
 });
 
 test('a second window says the ledger is open elsewhere, and opens it by itself once the first closes', async () => {
@@ -53,7 +54,7 @@ test('a second window says the ledger is open elsewhere, and opens it by itself 
   await second.clock.install({ time: NOW });
   await second.goto('/');
   const failure = new LedgerFailureScreen(second);
-  expect(await failure.message()).toBe('账本已在其他窗口打开');
+  await expect.poll(() => failure.message()).toBe('账本已在其他窗口打开');
 
   await session.page.close();
   await failure.waitGone();
@@ -72,7 +73,7 @@ test('an engine that never arrives fails after a while with the engine text and 
   await page.goto('/');
   await page.clock.fastForward(16_000);
   const failure = new LedgerFailureScreen(page);
-  expect(await failure.message()).toBe('账本引擎加载失败，无法打开');
+  await expect.poll(() => failure.message()).toBe('账本引擎加载失败，无法打开');
 
   await context.unroute('**/*.wasm');
   await failure.reopen();
@@ -92,7 +93,7 @@ test('a ledger worker that dies is noticed at the next use, and the app can be o
   await home.open('账单');
   await page.clock.fastForward(16_000);
   const failure = new LedgerFailureScreen(page);
-  expect(await failure.message()).toBe('账本连接已中断，请重新打开');
+  await expect.poll(() => failure.message()).toBe('账本连接已中断，请重新打开');
 
   await failure.reopen();
   await home.tabBar.waitFor();
