@@ -8,6 +8,9 @@ export default defineConfig({
     globalSetup: ['e2e/support/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // What a test waits for (a worker's answer, a sheet sliding away) comes later on a busy
+    // machine; the waits of `expect.poll` get as long as the pages' own waits.
+    expect: { poll: { timeout: 10_000 } },
     fileParallelism: true,
     maxWorkers: 4,
   },

@@ -34,10 +34,10 @@ test('a wallet row opens its account, whose transfers are signed as the account 
   const wallet = await openWallet(session.page);
 
   const huabei = await wallet.openAccount('花呗');
-  expect(await huabei.title()).toBe('花呗');
+  await expect.poll(() => huabei.title()).toBe('花呗');
   await expect.poll(() => huabei.headerText()).toContain('-¥300.00');
-  expect(await huabei.headerText()).toBe('信用账户余额-¥300.00总额度剩余：1700.00对账还款账单');
-  expect(await huabei.buttons()).toEqual(['对账', '还款']);
+  await expect.poll(() => huabei.headerText()).toBe('信用账户余额-¥300.00总额度剩余：1700.00对账还款账单');
+  await expect.poll(() => huabei.buttons()).toEqual(['对账', '还款']);
   await expect
     .poll(() => huabei.rowTexts())
     .toEqual([
@@ -45,13 +45,15 @@ test('a wallet row opens its account, whose transfers are signed as the account 
       '转账-50.00花呗12:00',
       '转账+50.00现金还一点09:00',
     ]);
-  expect(await huabei.dateTitles()).toEqual(['12月21日支300.00', '12月20日收50.00支50.00']);
+  await expect.poll(() => huabei.dateTitles()).toEqual(['12月21日支300.00', '12月20日收50.00支50.00']);
   await huabei.back();
 
   const cash = await wallet.openAccount('现金');
-  expect(await cash.headerText()).toBe('储蓄账户余额¥1000.00对账账单');
+  await expect.poll(() => cash.headerText()).toBe('储蓄账户余额¥1000.00对账账单');
   await expect.poll(() => cash.rowTexts()).toHaveLength(3);
-  expect((await cash.rowTexts()).slice(1)).toEqual(['转账+50.00花呗12:00', '转账-50.00现金还一点09:00']);
+  await expect
+    .poll(async () => (await cash.rowTexts()).slice(1))
+    .toEqual(['转账+50.00花呗12:00', '转账-50.00现金还一点09:00']);
 });
 
 test('"还款" opens a transfer into the credit account, and its saving shows on the open page', async () => {
@@ -59,21 +61,21 @@ test('"还款" opens a transfer into the credit account, and its saving shows on
   const wallet = await openWallet(session.page);
   const huabei = await wallet.openAccount('花呗');
   const bill = await huabei.repay();
-  expect(await bill.root.getByRole('tab', { selected: true }).textContent()).toBe('转账');
+  await expect.poll(() => bill.root.getByRole('tab', { selected: true }).textContent()).toBe('转账');
   await expect.poll(() => bill.valueOf('转入账户')).toBe('花呗');
-  expect(await bill.valueOf('转出账户')).toBe('');
+  await expect.poll(() => bill.valueOf('转出账户')).toBe('');
   await bill.chooseAccount('转出账户', '现金');
   await bill.type('100');
   await bill.done();
   await bill.waitClosed();
   await expect.poll(() => huabei.balance()).toBe('-¥200.00');
-  expect(await huabei.headerText()).toContain('总额度剩余：1800.00');
-  expect(await huabei.rows('+100.00').count()).toBe(1);
+  await expect.poll(() => huabei.headerText()).toContain('总额度剩余：1800.00');
+  await expect.poll(() => huabei.rows('+100.00').count()).toBe(1);
   // The bar keeps the name the page was opened with.
-  expect(await huabei.title()).toBe('花呗');
+  await expect.poll(() => huabei.title()).toBe('花呗');
 
   // The add icon starts a bill on this account.
   const added = await huabei.addBill();
-  expect(await added.root.getByRole('tab', { selected: true }).textContent()).toBe('支出');
-  expect(await added.valueOf('账户')).toBe('花呗');
+  await expect.poll(() => added.root.getByRole('tab', { selected: true }).textContent()).toBe('支出');
+  await expect.poll(() => added.valueOf('账户')).toBe('花呗');
 });

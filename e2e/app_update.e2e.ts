@@ -46,6 +46,7 @@ afterEach(async () => {
 
 const SAVINGS = 0;
 
+/** The version the settings page shows: the build's own constant, drawn with the page. */
 async function runningVersion(page: Page): Promise<string | null> {
   const home = new HomePage(page);
   await home.open('钱包');
@@ -73,14 +74,14 @@ test('a published version is offered, kept waiting on "取消", and installed on
     await navigator.serviceWorker.ready;
   });
   await restart(page);
-  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   expect(await runningVersion(page)).toBe('v.1.0.0(1)');
 
   publish(buildB);
   await restart(page);
   const sheet = new UpdateSheet(page);
   await sheet.title.waitFor();
-  await expect(sheet.sheet.textContent()).resolves.toContain('v.1.1.0(2)');
+  await expect.poll(() => sheet.sheet.textContent()).toContain('v.1.1.0(2)');
   await sheet.action('取消').tap();
   await sheet.title.waitFor({ state: 'hidden' });
   expect(await runningVersion(page)).toBe('v.1.0.0(1)');

@@ -43,13 +43,13 @@ test('a tapped bill opens its detail, and an edit from the more sheet comes back
   const { page } = session;
   const tab = await openBillsTab(page);
   const detail = await openDetail(tab, page, '超市');
-  expect(await detail.amount.textContent()).toBe('-18.50');
-  expect(await detail.labels()).toEqual(['所属预算', '日期', '账户', '收款方', '备注']);
-  expect(await detail.valueOf('所属预算')).toBe('餐饮早餐');
-  expect(await detail.valueOf('日期')).toBe('03月14日 08:00');
-  expect(await detail.valueOf('账户')).toBe('现金');
-  expect(await detail.valueOf('收款方')).toBe('超市');
-  expect(await detail.valueOf('备注')).toBe('买了牛奶');
+  await expect.poll(() => detail.amount.textContent()).toBe('-18.50');
+  await expect.poll(() => detail.labels()).toEqual(['所属预算', '日期', '账户', '收款方', '备注']);
+  await expect.poll(() => detail.valueOf('所属预算')).toBe('餐饮早餐');
+  await expect.poll(() => detail.valueOf('日期')).toBe('03月14日 08:00');
+  await expect.poll(() => detail.valueOf('账户')).toBe('现金');
+  await expect.poll(() => detail.valueOf('收款方')).toBe('超市');
+  await expect.poll(() => detail.valueOf('备注')).toBe('买了牛奶');
 
   await detail.more('编辑');
   const bill = new BillPage(page);
@@ -61,8 +61,8 @@ test('a tapped bill opens its detail, and an edit from the more sheet comes back
   await bill.waitClosed();
 
   await expect.poll(() => detail.amount.textContent()).toBe('-20.00');
-  expect(await detail.valueOf('备注')).toBe('还有面包');
-  expect(await detail.root.isVisible()).toBe(true);
+  await expect.poll(() => detail.valueOf('备注')).toBe('还有面包');
+  await expect.poll(() => detail.root.isVisible()).toBe(true);
 });
 
 test('a delete from the more sheet asks, says it is done and closes the page', async () => {
@@ -83,11 +83,12 @@ test("the ledger's own bills offer only a delete, and show their kind as the tit
   const { page } = session;
   const tab = await openBillsTab(page);
   const detail = await openDetail(tab, page, '创建账户');
-  expect(await detail.amount.textContent()).toBe('+1000.00');
-  expect(await detail.root.getByText('创建账户', { exact: true }).count()).toBe(1);
-  expect(await detail.labels()).toEqual(['日期', '账户', '备注']);
-  expect(await detail.valueOf('备注')).toBe('从¥0调整为¥1000.00');
-  expect(await detail.moreActions()).toEqual(['删除']);
+  await expect.poll(() => detail.amount.textContent()).toBe('+1000.00');
+  await expect.poll(() => detail.root.getByText('创建账户', { exact: true }).count()).toBe(1);
+  await expect.poll(() => detail.labels()).toEqual(['日期', '账户', '备注']);
+  await expect.poll(() => detail.valueOf('备注')).toBe('从¥0调整为¥1000.00');
+  const actions = await detail.openMore();
+  await expect.poll(() => actions.allTextContents()).toEqual(['删除']);
 });
 
 test("a bill's account opens the account's page", async () => {
@@ -98,7 +99,7 @@ test("a bill's account opens the account's page", async () => {
   await detail.root.getByRole('button', { name: /^账户/ }).tap();
   const account = page.getByTestId('account-detail');
   await account.waitFor();
-  expect(await account.getByRole('heading').textContent()).toBe('现金');
+  await expect.poll(() => account.getByRole('heading').textContent()).toBe('现金');
 });
 
 const LONG_ACCOUNT = '微信钱包零钱通里存着日常开销的很长很长的账户';

@@ -61,15 +61,15 @@ test('an expense typed as 12 − 4 shows the budget change and lands under its m
   const tab = await billsTab(home, page);
   const bill = await tab.addBill();
   await expect.poll(() => bill.valueOf('所属预算')).toBe('餐饮早餐¥50.00');
-  expect(await bill.valueOf('账户')).toBe('现金');
-  expect(await bill.valueOf('日期')).toBe('03月15日 10:00');
+  await expect.poll(() => bill.valueOf('账户')).toBe('现金');
+  await expect.poll(() => bill.valueOf('日期')).toBe('03月15日 10:00');
 
   await bill.type('12');
   await bill.press('减');
   await bill.type('4');
-  expect(await bill.amount.textContent()).toBe('12 - 4');
+  await expect.poll(() => bill.amount.textContent()).toBe('12 - 4');
   await bill.choosePayee('收款方', '面馆');
-  expect(await bill.valueOf('收款方')).toBe('面馆');
+  await expect.poll(() => bill.valueOf('收款方')).toBe('面馆');
   await bill.done();
   await bill.waitClosed();
 
@@ -79,9 +79,9 @@ test('an expense typed as 12 − 4 shows the budget change and lands under its m
 
   const row = tab.rows('面馆');
   await row.waitFor();
-  expect(await tab.textOf(row)).toBe('面馆早餐-8.00现金10:00');
-  expect(await tab.monthTitles().first().textContent()).toBe('3月收1000.00支8.00');
-  expect(await tab.dateTitles().first().textContent()).toBe('03月15日收1000.00支8.00');
+  await expect.poll(() => tab.textOf(row)).toBe('面馆早餐-8.00现金10:00');
+  await expect.poll(() => tab.monthTitles().first().textContent()).toBe('3月收1000.00支8.00');
+  await expect.poll(() => tab.dateTitles().first().textContent()).toBe('03月15日收1000.00支8.00');
 });
 
 test('a double tap on the done key books once, and the second tap reaches nothing under the closing page', async () => {
@@ -114,9 +114,9 @@ test('a double tap on the done key books once, and the second tap reaches nothin
   await page.touchscreen.tap(done.x, done.y);
   await bill.waitClosed();
   await new Promise((resolve) => setTimeout(resolve, 600));
-  expect(await home.selectedTab()).toBe('预算');
-  const bills = await seeded.ledger.first('getTransactionsFullStream');
-  expect(bills.map((b) => b.amount)).toEqual([-8, 1000]);
+  await expect.poll(() => home.selectedTab()).toBe('预算');
+  const amounts = async () => (await seeded.ledger.first('getTransactionsFullStream')).map((b) => b.amount);
+  await expect.poll(amounts).toEqual([-8, 1000]);
 });
 
 test('a long amount and a long sum shrink to fit the amount box, never cut', async () => {
@@ -178,18 +178,18 @@ test('an income to the money to be assigned raises the to-be-assigned banner', a
   const { home } = await openWith(page, { assigned: 0 });
   const budget = new BudgetTab(page);
   await budget.waitForList();
-  expect(await budget.toAssignBanner.textContent()).toContain('¥1000.00');
+  await expect.poll(() => budget.toAssignBanner.textContent()).toContain('¥1000.00');
 
   await page.getByRole('button', { name: '记一笔' }).tap();
   const bill = new BillPage(page);
   await bill.waitOpen();
   await bill.switchTo('收入');
-  expect(await bill.valueOf('所属预算')).toBe('待分配预算');
+  await expect.poll(() => bill.valueOf('所属预算')).toBe('待分配预算');
   await bill.type('300');
   await bill.done();
   await bill.waitClosed();
   await expect.poll(() => budget.toAssignBanner.textContent()).toContain('¥1300.00');
-  expect(await bill.budgetToast().count()).toBe(0);
+  await expect.poll(() => bill.budgetToast().count()).toBe(0);
   await home.open('账单');
   await new BillsTab(page).rows('+300.00', '收入').waitFor();
 });
@@ -210,7 +210,7 @@ test('a transfer is booked with its own success toast and shows unsigned', async
   await bill.waitClosed();
   const row = tab.rows('转账');
   await row.waitFor();
-  expect(await tab.textOf(row)).toBe('转账50.00现金还信用卡10:00');
+  await expect.poll(() => tab.textOf(row)).toBe('转账50.00现金还信用卡10:00');
 });
 
 test('an edit from a swipe replaces the bill, and a delete from a swipe asks first', async () => {
@@ -235,19 +235,19 @@ test('an edit from a swipe replaces the bill, and a delete from a swipe asks fir
   await row.waitFor();
   await tab.swipe(row);
   // The two actions together take half the row.
-  expect(await revealedActions(row)).toEqual({ names: ['删除', '编辑'], share: 0.5 });
+  await expect.poll(() => revealedActions(row)).toEqual({ names: ['删除', '编辑'], share: 0.5 });
   await tab.action(row, '编辑');
   const bill = new BillPage(page);
   await bill.waitOpen();
-  expect(await bill.amount.textContent()).toBe('18.5');
-  expect(await bill.valueOf('收款方')).toBe('超市');
+  await expect.poll(() => bill.amount.textContent()).toBe('18.5');
+  await expect.poll(() => bill.valueOf('收款方')).toBe('超市');
   await bill.clearAmount();
   await bill.type('20');
   await bill.done();
   await bill.waitClosed();
   await tab.rows('超市', '-20.00').waitFor();
-  expect(await tab.rows('-18.50').count()).toBe(0);
-  expect(await tab.rows('超市').count()).toBe(1);
+  await expect.poll(() => tab.rows('-18.50').count()).toBe(0);
+  await expect.poll(() => tab.rows('超市').count()).toBe(1);
 
   const edited = tab.rows('超市');
   await tab.swipe(edited);
@@ -255,7 +255,7 @@ test('an edit from a swipe replaces the bill, and a delete from a swipe asks fir
   await tab.confirmDelete();
   await bill.seeToast('删除成功');
   await edited.waitFor({ state: 'detached' });
-  expect(await tab.rows('创建账户').count()).toBe(1);
+  await expect.poll(() => tab.rows('创建账户').count()).toBe(1);
 });
 
 test('the account of the last expense is the default again after a reload', async () => {
@@ -264,7 +264,7 @@ test('the account of the last expense is the default again after a reload', asyn
   const { home } = await openWith(page, { card: true });
   let tab = await billsTab(home, page);
   let bill = await tab.addBill();
-  expect(await bill.valueOf('账户')).toBe('');
+  await expect.poll(() => bill.valueOf('账户')).toBe('');
   await bill.chooseAccount('账户', '信用卡');
   await bill.type('9');
   await bill.done();
@@ -291,5 +291,5 @@ test('a bill page opened from the budget tab covers the tab, its add button incl
   // Once the page has slid in, what shows at that spot is the bill page, not the green button.
   await expect.poll(() => colourAt(page, centre.x + 12, centre.y + 12)).not.toEqual(buttonColour);
   await page.waitForTimeout(400);
-  expect(await colourAt(page, centre.x + 12, centre.y + 12)).not.toEqual(buttonColour);
+  await expect.poll(() => colourAt(page, centre.x + 12, centre.y + 12)).not.toEqual(buttonColour);
 });

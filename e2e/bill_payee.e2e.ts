@@ -59,7 +59,9 @@ test('the payee chooser lists recent names and letter groups, jumps by letter, s
   await bill.box('收款方').tap();
   const sheet = bill.payeeSheet;
   await sheet.getByText('最近选择', { exact: true }).waitFor();
-  expect((await bill.payeeRows()).slice(0, 5)).toEqual(['最近选择', '1号店', 'Zulu', '#', '1号店']);
+  await expect
+    .poll(async () => (await bill.payeeRows()).slice(0, 5))
+    .toEqual(['最近选择', '1号店', 'Zulu', '#', '1号店']);
 
   const bar = sheet.getByTestId('letter-bar');
   await bill.waitSheetSettled();
@@ -72,17 +74,19 @@ test('the payee chooser lists recent names and letter groups, jumps by letter, s
   const search = sheet.getByRole('searchbox', { name: '搜索收款方' });
   await search.fill('li');
   await expect.poll(() => bill.payeeRows()).toEqual(['', '新建“li”收款方', 'Charlie', 'Juliett', 'Lima']);
-  expect(await sheet.getByTestId('payee-sticky-title').count()).toBe(0);
+  await expect.poll(() => sheet.getByTestId('payee-sticky-title').count()).toBe(0);
   await search.fill('Lima');
   await expect.poll(() => bill.payeeRows()).toEqual(['', 'Lima']);
 
   await search.fill('li');
   await sheet.getByRole('button', { name: '新建“li”收款方' }).tap();
   await sheet.waitFor({ state: 'detached' });
-  expect(await bill.valueOf('收款方')).toBe('li');
+  await expect.poll(() => bill.valueOf('收款方')).toBe('li');
 
   // Opened again for a bill that has a payee, the chooser searches for it at once.
   await bill.box('收款方').tap();
   await expect.poll(() => bill.payeeRows()).toEqual(['', '新建“li”收款方', 'Charlie', 'Juliett', 'Lima']);
-  expect(await bill.payeeSheet.getByRole('searchbox', { name: '搜索收款方' }).inputValue()).toBe('li');
+  await expect
+    .poll(() => bill.payeeSheet.getByRole('searchbox', { name: '搜索收款方' }).inputValue())
+    .toBe('li');
 });

@@ -43,13 +43,13 @@ test('the search lists every bill, then what a Chinese word or an amount finds, 
   session = await openPhone({ now: NOW });
   const { page } = session;
   const { search } = await openSearch(page);
-  expect(await search.field.evaluate((field) => field === document.activeElement)).toBe(true);
+  await expect.poll(() => search.field.evaluate((field) => field === document.activeElement)).toBe(true);
   await expect.poll(() => search.rowTexts()).toHaveLength(5);
-  expect(await search.highlights()).toEqual([]);
+  await expect.poll(() => search.highlights()).toEqual([]);
 
   await search.type('牛奶');
   await expect.poll(() => search.rowTexts()).toEqual(['超市早餐-12.00现金买了牛奶08:00']);
-  expect(await search.highlights()).toEqual([{ text: '牛奶', color: GREEN }]);
+  await expect.poll(() => search.highlights()).toEqual([{ text: '牛奶', color: GREEN }]);
 
   await search.field.fill('');
   await search.type('12');
@@ -61,11 +61,13 @@ test('the search lists every bill, then what a Chinese word or an amount finds, 
       '超市早餐-12.00现金买了牛奶08:00',
       '面馆早餐-8.00现金12号店08:00',
     ]);
-  expect(await search.highlights()).toEqual([
-    { text: '12', color: GREEN },
-    { text: '12', color: GREEN },
-    { text: '12', color: GREEN },
-  ]);
+  await expect
+    .poll(() => search.highlights())
+    .toEqual([
+      { text: '12', color: GREEN },
+      { text: '12', color: GREEN },
+      { text: '12', color: GREEN },
+    ]);
 });
 
 test('only the typed case is green; the clear icon lists all again and 取消 closes', async () => {
@@ -74,16 +76,16 @@ test('only the typed case is green; the clear icon lists all again and 取消 cl
   const { tab, search } = await openSearch(page);
   await search.type('App');
   await expect.poll(() => search.rowTexts()).toEqual(['Apple Store早餐-30.00现金apple 充电线08:00']);
-  expect(await search.highlights()).toEqual([{ text: 'App', color: GREEN }]);
+  await expect.poll(() => search.highlights()).toEqual([{ text: 'App', color: GREEN }]);
 
   await search.clearIcon.tap();
   await expect.poll(() => search.rowTexts()).toHaveLength(5);
-  expect(await search.field.inputValue()).toBe('');
-  expect(await search.clearIcon.count()).toBe(0);
+  await expect.poll(() => search.field.inputValue()).toBe('');
+  await expect.poll(() => search.clearIcon.count()).toBe(0);
 
   await search.type('咖啡');
   await expect.poll(() => search.rowTexts()).toEqual([]);
-  expect(await search.root.getByText('暂无数据').count()).toBe(0);
+  await expect.poll(() => search.root.getByText('暂无数据').count()).toBe(0);
 
   await search.cancel();
   await search.root.waitFor({ state: 'detached' });

@@ -41,19 +41,19 @@ test('far down a long list, a tapped bill opens its own detail', async () => {
   await home.open('账单');
   const tab = new BillsTab(page);
   await tab.waitForList();
-  expect(await tab.monthTitles().first().textContent()).toMatch(/^3月/);
+  await expect.poll(() => tab.monthTitles().first().textContent()).toMatch(/^3月/);
 
   // Four months down, some four hundred rows below the first.
   const november = tab.monthTitles().filter({ hasText: /^11月/ }).first();
   await tab.dragUntilShown(november);
   const row = tab.rowsUnderMonth(november).first();
-  await row.waitFor();
+  await expect.poll(() => tab.textOf(row)).toMatch(/店2025-11-\d+/);
+  // A drawn row shows its bill whole, so it stays as the wait above found it.
   const shown = (await tab.textOf(row)) ?? '';
-  expect(shown).toMatch(/店2025-11-\d+/);
   await row.tap();
   const detail = new BillDetail(page);
   await detail.waitOpen();
-  expect(await detail.valueOf('日期')).toMatch(/^2025年11月28日/);
-  expect(await detail.valueOf('收款方')).toBe(shown.match(/店2025-11-\d+/)?.[0]);
-  expect(shown).toContain(await detail.amount.textContent());
+  await expect.poll(() => detail.valueOf('日期')).toMatch(/^2025年11月28日/);
+  await expect.poll(() => detail.valueOf('收款方')).toBe(shown.match(/店2025-11-\d+/)?.[0]);
+  await expect.poll(() => detail.amount.textContent()).toBe(shown.match(/-\d+\.\d{2}/)?.[0]);
 }, 240_000);

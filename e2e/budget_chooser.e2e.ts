@@ -35,15 +35,15 @@ test('an expense picks a sub-category of the bill month, with no to-be-assigned 
   const bill = await openBillPage(page);
   await bill.box('所属预算').tap();
   await chooser(page).getByText('选择预算').waitFor();
-  expect(await chooser(page).getByText('待分配预算').count()).toBe(0);
+  await expect.poll(() => chooser(page).getByText('待分配预算').count()).toBe(0);
   // A group without sub-categories still shows, and the rows cannot open a keypad here.
-  expect(await chooser(page).getByText('出行', { exact: true }).count()).toBe(1);
+  await expect.poll(() => chooser(page).getByText('出行', { exact: true }).count()).toBe(1);
   const row = chooser(page).getByTestId('budget-item').filter({ hasText: '早餐' });
-  expect(await row.getByTestId('budget-available').textContent()).toBe('¥40.00');
+  await expect.poll(() => row.getByTestId('budget-available').textContent()).toBe('¥40.00');
   await row.tap();
   await chooser(page).waitFor({ state: 'detached' });
-  expect(await bill.valueOf('所属预算')).toContain('早餐');
-  expect(await page.getByTestId('budget-keyboard-area').count()).toBe(0);
+  await expect.poll(() => bill.valueOf('所属预算')).toContain('早餐');
+  await expect.poll(() => page.getByTestId('budget-keyboard-area').count()).toBe(0);
 });
 
 test('an income offers the money still to be assigned first, once, with its amount', async () => {
@@ -54,27 +54,32 @@ test('an income offers the money still to be assigned first, once, with its amou
   await bill.box('所属预算').tap();
   await chooser(page).getByTestId('budget-group').first().waitFor();
   const total = chooser(page).getByRole('button', { name: /待分配预算/ });
-  expect(await total.count()).toBe(1);
-  expect(await total.getByTestId('budget-available').textContent()).toBe('¥960.00');
-  const firstGroup = await chooser(page).getByTestId('budget-group').first().elementHandle();
-  const totalFirst = await total.evaluate(
-    (row, group) => Boolean(group && row.compareDocumentPosition(group) & Node.DOCUMENT_POSITION_FOLLOWING),
-    firstGroup,
-  );
-  expect(totalFirst).toBe(true);
-  // It looks like a budget row: as wide, no border of a button, the pill at the right end.
-  const [totalBox, rowBox, pillBox] = await Promise.all([
-    total.boundingBox(),
-    chooser(page).getByTestId('budget-item').first().boundingBox(),
-    total.getByTestId('budget-available').boundingBox(),
-  ]);
-  expect([totalBox?.x, totalBox?.width]).toEqual([rowBox?.x, rowBox?.width]);
-  expect(await total.evaluate((row) => getComputedStyle(row).borderTopStyle)).toBe('none');
-  expect((totalBox?.x ?? 0) + (totalBox?.width ?? 0) - ((pillBox?.x ?? 0) + (pillBox?.width ?? 0))).toBe(12);
+  await expect.poll(() => total.count()).toBe(1);
+  await expect.poll(() => total.getByTestId('budget-available').textContent()).toBe('¥960.00');
+  const totalFirst = () =>
+    total.evaluate((row) => {
+      const group = row.parentElement?.querySelector('[data-testid="budget-group"]');
+      return Boolean(group && row.compareDocumentPosition(group) & Node.DOCUMENT_POSITION_FOLLOWING);
+    });
+  await expect.poll(totalFirst).toBe(true);
+  // It looks like a budget row: as wide, no border of a button, the pill at the right end. Measured
+  // in one frame, as the page may still be sliding in.
+  const looks = () =>
+    total.evaluate((row) => {
+      const box = row.getBoundingClientRect();
+      const item = row.parentElement?.querySelector('[data-testid="budget-item"]')?.getBoundingClientRect();
+      const pill = row.querySelector('[data-testid="budget-available"]')?.getBoundingClientRect();
+      return {
+        besideRow: item && [box.x - item.x, box.width - item.width],
+        border: getComputedStyle(row).borderTopStyle,
+        pillGap: pill && box.right - pill.right,
+      };
+    });
+  await expect.poll(looks).toEqual({ besideRow: [0, 0], border: 'none', pillGap: 12 });
 
   await chooser(page).getByTestId('budget-item').filter({ hasText: '早餐' }).tap();
   await chooser(page).waitFor({ state: 'detached' });
-  expect(await bill.valueOf('所属预算')).toContain('早餐');
+  await expect.poll(() => bill.valueOf('所属预算')).toContain('早餐');
   await bill.chooseBudget('待分配预算');
-  expect(await bill.valueOf('所属预算')).toBe('待分配预算');
+  await expect.poll(() => bill.valueOf('所属预算')).toBe('待分配预算');
 });

@@ -35,50 +35,58 @@ test('a newcomer meets the assign guide, then the remain guide, each once', asyn
   await home.tabBar.waitFor();
   const budget = new BudgetTab(page);
   await budget.assignGuide.waitFor();
-  expect(await budget.assignGuide.textContent()).toBe(
-    '这个月大概会花多少钱在早餐上呢？估算一下，试着分配给早餐一笔预算。不必担心，你可以随时随地重新调整。我试试看',
-  );
-  expect(await budget.assignGuide.count()).toBe(1);
-  expect(await stored(page, 'guideAssignBudgetShown')).toBe('true');
+  await expect
+    .poll(() => budget.assignGuide.textContent())
+    .toBe(
+      '这个月大概会花多少钱在早餐上呢？估算一下，试着分配给早餐一笔预算。不必担心，你可以随时随地重新调整。我试试看',
+    );
+  await expect.poll(() => budget.assignGuide.count()).toBe(1);
+  await expect.poll(() => stored(page, 'guideAssignBudgetShown')).toBe('true');
 
   await budget.tryAssignGuide();
-  expect(await budget.keypadRowName()).toBe('早餐');
+  await expect.poll(() => budget.keypadRowName()).toBe('早餐');
   await budget.retype('300');
   await budget.done();
   await budget.seeToast('分配预算成功');
   await budget.remainGuide.waitFor();
-  expect(await budget.remainGuide.count()).toBe(1);
+  await expect.poll(() => budget.remainGuide.count()).toBe(1);
   // All 300 are assigned: the banner, hidden on the tab at 0, shows here in grey.
-  expect(await budget.remainGuide.getByTestId('budget-to-assign').textContent()).toBe('¥0.00待分配预算');
-  expect(
-    await budget.remainGuide
-      .getByTestId('budget-to-assign')
-      .evaluate((card) => getComputedStyle(card).backgroundColor),
-  ).toBe('rgb(231, 231, 231)');
-  expect(await budget.remainGuide.textContent()).toContain(
-    '这里会显示所有还没有被分配的钱，日常目标是让这里保持为 0，这意味着你给自己的每一笔钱都安排好了作用。',
-  );
-  expect(await budget.toAssignBanner.count()).toBe(1);
+  await expect
+    .poll(() => budget.remainGuide.getByTestId('budget-to-assign').textContent())
+    .toBe('¥0.00待分配预算');
+  await expect
+    .poll(() =>
+      budget.remainGuide
+        .getByTestId('budget-to-assign')
+        .evaluate((card) => getComputedStyle(card).backgroundColor),
+    )
+    .toBe('rgb(231, 231, 231)');
+  await expect
+    .poll(() => budget.remainGuide.textContent())
+    .toContain(
+      '这里会显示所有还没有被分配的钱，日常目标是让这里保持为 0，这意味着你给自己的每一笔钱都安排好了作用。',
+    );
+  await expect.poll(() => budget.toAssignBanner.count()).toBe(1);
   await budget.closeRemainGuide();
-  expect(await stored(page, 'guideRemainBudgetShown')).toBe('true');
+  await expect.poll(() => stored(page, 'guideRemainBudgetShown')).toBe('true');
 
   // A later assignment shows only its toast.
   await budget.toastGone('分配预算成功');
   await budget.assign('地铁', '20');
   await budget.seeToast('分配预算成功');
   await nextFrame(page);
-  expect(await budget.remainGuide.count()).toBe(0);
+  await expect.poll(() => budget.remainGuide.count()).toBe(0);
 
   // Neither guide comes back with a new start.
   await page.reload();
   await home.tabBar.waitFor();
   await budget.waitForList();
   await nextFrame(page);
-  expect(await budget.assignGuide.count()).toBe(0);
+  await expect.poll(() => budget.assignGuide.count()).toBe(0);
   await budget.assign('早餐', '280');
   await budget.seeToast('分配预算成功');
   await nextFrame(page);
-  expect(await budget.remainGuide.count()).toBe(0);
+  await expect.poll(() => budget.remainGuide.count()).toBe(0);
 });
 
 test('the first sub-category created later is offered on the next visit of the tab, even in a collapsed group', async () => {
@@ -97,7 +105,7 @@ test('the first sub-category created later is offered on the next visit of the t
   await budget.waitForList();
   await nextFrame(page);
   // Groups alone give nothing to assign to.
-  expect(await budget.assignGuide.count()).toBe(0);
+  await expect.poll(() => budget.assignGuide.count()).toBe(0);
   await budget.toggleGroup('餐饮');
 
   await home.open('钱包');
@@ -105,11 +113,11 @@ test('the first sub-category created later is offered on the next visit of the t
   await ledger.call('createSubBudgetCategory', '早餐', seeded.food);
   await home.open('预算');
   await budget.assignGuide.waitFor();
-  expect(await budget.assignGuide.textContent()).toContain('试着分配给早餐一笔预算。');
+  await expect.poll(() => budget.assignGuide.textContent()).toContain('试着分配给早餐一笔预算。');
   // 餐饮 stays collapsed on the tab, yet its first row is the one offered.
-  expect(await budget.row('早餐').count()).toBe(0);
+  await expect.poll(() => budget.row('早餐').count()).toBe(0);
   await budget.tryAssignGuide();
-  expect(await budget.keypadRowName()).toBe('早餐');
+  await expect.poll(() => budget.keypadRowName()).toBe('早餐');
 
   await budget.tapOutsideKeypad();
   await budget.keypad.waitFor({ state: 'detached' });
@@ -117,5 +125,5 @@ test('the first sub-category created later is offered on the next visit of the t
   await home.open('预算');
   await budget.waitForList();
   await nextFrame(page);
-  expect(await budget.assignGuide.count()).toBe(0);
+  await expect.poll(() => budget.assignGuide.count()).toBe(0);
 });

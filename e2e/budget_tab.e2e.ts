@@ -37,13 +37,13 @@ async function openSeeded(page: Page): Promise<{ home: HomePage; tab: BudgetTab 
 test('the arrows move through the ledger months and stop at both ends with a toast', async () => {
   session = await openPhone({ now: NOW });
   const { tab } = await openSeeded(session.page);
-  expect(await tab.monthTitle.textContent()).toBe('十二月');
+  await expect.poll(() => tab.monthTitle.textContent()).toBe('十二月');
 
   await tab.nextMonth();
   await expect.poll(() => tab.monthTitle.textContent()).toBe('一月');
   await tab.nextMonth();
   await tab.seeToast('已经是最后一个月了');
-  expect(await tab.monthTitle.textContent()).toBe('一月');
+  await expect.poll(() => tab.monthTitle.textContent()).toBe('一月');
 
   for (const title of ['十二月', '十一月', '十月']) {
     await tab.prevMonth();
@@ -51,49 +51,49 @@ test('the arrows move through the ledger months and stop at both ends with a toa
   }
   await tab.prevMonth();
   await tab.seeToast('已经是最早一个月了');
-  expect(await tab.monthTitle.textContent()).toBe('十月');
+  await expect.poll(() => tab.monthTitle.textContent()).toBe('十月');
   // October still shows the money opened that month, none of it assigned there.
-  expect(await tab.toAssignBanner.textContent()).toBe('¥970.00待分配预算');
+  await expect.poll(() => tab.toAssignBanner.textContent()).toBe('¥970.00待分配预算');
 });
 
 test('assigning on the keypad updates the banner, the row, its pill and the earlier month, and survives a reload', async () => {
   session = await openPhone({ now: NOW });
   const { page } = session;
   const { home, tab } = await openSeeded(page);
-  expect(await tab.toAssignBanner.textContent()).toBe('¥970.00待分配预算');
-  expect(await tab.pill('早餐').textContent()).toBe('¥20.00');
-  expect(await tab.spendLine('早餐').textContent()).toBe('已花10.00元，本月预算30.00元');
+  await expect.poll(() => tab.toAssignBanner.textContent()).toBe('¥970.00待分配预算');
+  await expect.poll(() => tab.pill('早餐').textContent()).toBe('¥20.00');
+  await expect.poll(() => tab.spendLine('早餐').textContent()).toBe('已花10.00元，本月预算30.00元');
 
   await tab.startAssign('早餐');
-  expect(await tab.typedAmount('早餐').textContent()).toBe('¥30');
-  expect(await tab.spendLine('早餐').textContent()).toBe('已花10.00元');
-  expect(await home.tab('预算').count()).toBe(0);
-  expect(await page.getByRole('button', { name: '记一笔' }).count()).toBe(0);
+  await expect.poll(() => tab.typedAmount('早餐').textContent()).toBe('¥30');
+  await expect.poll(() => tab.spendLine('早餐').textContent()).toBe('已花10.00元');
+  await expect.poll(() => home.tab('预算').count()).toBe(0);
+  await expect.poll(() => page.getByRole('button', { name: '记一笔' }).count()).toBe(0);
   await tab.press('删除', '删除', '1', '0', '0', '加', '1', '5');
-  expect(await tab.typedAmount('早餐').textContent()).toBe('¥100 + 15');
+  await expect.poll(() => tab.typedAmount('早餐').textContent()).toBe('¥100 + 15');
   await tab.done();
   await tab.seeToast('分配预算成功');
   await tab.keypad.waitFor({ state: 'detached' });
 
   await expect.poll(() => tab.toAssignBanner.textContent()).toBe('¥885.00待分配预算');
-  expect(await tab.pill('早餐').textContent()).toBe('¥105.00');
-  expect(await tab.pill('早餐').evaluate((pill) => getComputedStyle(pill).backgroundColor)).toBe(
-    'rgb(60, 182, 103)',
-  );
-  expect(await tab.spendLine('早餐').textContent()).toBe('已花10.00元，本月预算115.00元');
-  expect(await tab.reservedLine.count()).toBe(0);
-  expect(await home.tab('预算').count()).toBe(1);
+  await expect.poll(() => tab.pill('早餐').textContent()).toBe('¥105.00');
+  await expect
+    .poll(() => tab.pill('早餐').evaluate((pill) => getComputedStyle(pill).backgroundColor))
+    .toBe('rgb(60, 182, 103)');
+  await expect.poll(() => tab.spendLine('早餐').textContent()).toBe('已花10.00元，本月预算115.00元');
+  await expect.poll(() => tab.reservedLine.count()).toBe(0);
+  await expect.poll(() => home.tab('预算').count()).toBe(1);
 
   await tab.prevMonth();
   await expect.poll(() => tab.monthTitle.textContent()).toBe('十一月');
   await expect.poll(() => tab.reservedLine.textContent()).toBe('已拨款¥115.00到之后月份');
-  expect(await tab.toAssignBanner.textContent()).toBe('¥885.00待分配预算');
+  await expect.poll(() => tab.toAssignBanner.textContent()).toBe('¥885.00待分配预算');
 
   await page.reload();
   await tab.waitForList();
-  expect(await tab.monthTitle.textContent()).toBe('十二月');
+  await expect.poll(() => tab.monthTitle.textContent()).toBe('十二月');
   await expect.poll(() => tab.toAssignBanner.textContent()).toBe('¥885.00待分配预算');
-  expect(await tab.spendLine('早餐').textContent()).toBe('已花10.00元，本月预算115.00元');
+  await expect.poll(() => tab.spendLine('早餐').textContent()).toBe('已花10.00元，本月预算115.00元');
 });
 
 test('a tap beside the keypad closes it without assigning', async () => {
@@ -102,17 +102,17 @@ test('a tap beside the keypad closes it without assigning', async () => {
   const { tab } = await openSeeded(page);
   await tab.startAssign('午餐');
   await tab.press('9');
-  expect(await tab.typedAmount('午餐').textContent()).toBe('¥9');
+  await expect.poll(() => tab.typedAmount('午餐').textContent()).toBe('¥9');
   await tab.tapOutsideKeypad();
   await tab.keypad.waitFor({ state: 'detached' });
-  expect(await tab.spendLine('午餐').textContent()).toBe('已花0.00元，本月预算0.00元');
-  expect(await tab.pill('午餐').textContent()).toBe('¥0.00');
-  expect(await tab.toAssignBanner.textContent()).toBe('¥970.00待分配预算');
-  expect(await page.getByRole('button', { name: '记一笔' }).count()).toBe(1);
+  await expect.poll(() => tab.spendLine('午餐').textContent()).toBe('已花0.00元，本月预算0.00元');
+  await expect.poll(() => tab.pill('午餐').textContent()).toBe('¥0.00');
+  await expect.poll(() => tab.toAssignBanner.textContent()).toBe('¥970.00待分配预算');
+  await expect.poll(() => page.getByRole('button', { name: '记一笔' }).count()).toBe(1);
 
   // Opening it again starts from the stored amount, not from what was typed before.
   await tab.startAssign('午餐');
-  expect(await tab.typedAmount('午餐').textContent()).toBe('¥0');
+  await expect.poll(() => tab.typedAmount('午餐').textContent()).toBe('¥0');
 });
 
 test('the back button closes the keypad without assigning and stays on the tab; the next one leaves the app', async () => {
@@ -142,8 +142,8 @@ test('a sub-category with nothing assigned confirmed as it is books nothing', as
   await tab.startAssign('地铁');
   await tab.done();
   await tab.keypad.waitFor({ state: 'detached' });
-  expect(await tab.toAssignBanner.textContent()).toBe('¥970.00待分配预算');
-  expect(await tab.spendLine('地铁').textContent()).toBe('已花0.00元，本月预算0.00元');
+  await expect.poll(() => tab.toAssignBanner.textContent()).toBe('¥970.00待分配预算');
+  await expect.poll(() => tab.spendLine('地铁').textContent()).toBe('已花0.00元，本月预算0.00元');
 });
 
 test('a row low in a long list scrolls up to sit 20 above the keypad, and a row high up stays', async () => {
@@ -162,8 +162,8 @@ test('a row low in a long list scrolls up to sit 20 above the keypad, and a row 
 
   const top = await tab.row('日常1').boundingBox();
   await tab.startAssign('日常1');
-  expect((await tab.row('日常1').boundingBox())?.y).toBe(top?.y);
-  expect(await tab.gapAboveKeypad('日常1')).toBeGreaterThan(20);
+  await expect.poll(async () => (await tab.row('日常1').boundingBox())?.y).toBe(top?.y);
+  await expect.poll(() => tab.gapAboveKeypad('日常1')).toBeGreaterThan(20);
   await tab.tapOutsideKeypad();
   await tab.keypad.waitFor({ state: 'detached' });
 
@@ -176,13 +176,13 @@ test('a large amount stays whole, shrunk into the typed amount and the pill', as
   const { tab } = await openSeeded(session.page);
   await tab.startAssign('午餐');
   await tab.press('删除', '9', '8', '7', '6', '5', '4', '3', '2', '1', '0', '小数点', '5');
-  expect(await tab.typedAmount('午餐').textContent()).toBe('¥9876543210.5');
-  expect(await BudgetTab.showsWhole(tab.typedAmount('午餐'))).toBe(true);
+  await expect.poll(() => tab.typedAmount('午餐').textContent()).toBe('¥9876543210.5');
+  await expect.poll(() => BudgetTab.showsWhole(tab.typedAmount('午餐'))).toBe(true);
   await tab.done();
   await tab.keypad.waitFor({ state: 'detached' });
   await expect.poll(() => tab.pill('午餐').textContent()).toBe('¥9876543210.50');
-  expect(await BudgetTab.showsWhole(tab.pill('午餐'))).toBe(true);
-  expect(await tab.toAssignBanner.textContent()).toBe('¥-9876542240.50待分配预算');
+  await expect.poll(() => BudgetTab.showsWhole(tab.pill('午餐'))).toBe(true);
+  await expect.poll(() => tab.toAssignBanner.textContent()).toBe('¥-9876542240.50待分配预算');
 });
 
 test('leaving the tab and coming back shows the current month again, with collapsed groups kept', async () => {
@@ -197,9 +197,9 @@ test('leaving the tab and coming back shows the current month again, with collap
   await expect.poll(() => home.selectedTab()).toBe('账单');
   await home.open('预算');
   await tab.waitForList();
-  expect(await tab.monthTitle.textContent()).toBe('十二月');
-  expect(await tab.row('早餐').count()).toBe(0);
-  expect(await tab.row('地铁').count()).toBe(1);
+  await expect.poll(() => tab.monthTitle.textContent()).toBe('十二月');
+  await expect.poll(() => tab.row('早餐').count()).toBe(0);
+  await expect.poll(() => tab.row('地铁').count()).toBe(1);
   await tab.toggleGroup('日常');
   await expect.poll(() => tab.row('早餐').count()).toBe(1);
 });

@@ -8,6 +8,7 @@ import { CategoryBills } from './pages/category_bills';
 import { HomePage } from './pages/home_page';
 import { LedgerHook } from './pages/ledger_hook';
 import { openPhone, type PhoneSession } from './support/browser';
+import { keepShownTexts } from './support/shown_texts';
 
 let session: PhoneSession | undefined;
 afterEach(async () => session?.close());
@@ -87,7 +88,7 @@ test('a bill added with the add button shows first; without bills the page is em
   await category.waitClosed();
 });
 
-test("a bill's 所属预算 opens its category's bills", async () => {
+test("a bill's 所属预算 opens its category's bills, titled by its name alone", async () => {
   session = await openPhone({ now: NOW });
   const { page } = session;
   const { home } = await openBudgetTab(page);
@@ -96,10 +97,13 @@ test("a bill's 所属预算 opens its category's bills", async () => {
   await tab.rows('面馆').tap();
   const detail = new BillDetail(page);
   await detail.waitOpen();
+  const titles = await keepShownTexts(page, '[data-testid="category-bills-page"] h1');
   await detail.root.getByRole('button', { name: /所属预算/ }).tap();
   const category = new CategoryBills(page);
   await category.waitOpen();
   await expect.poll(() => category.title.textContent()).toBe('早餐账单');
+  // Blank until the name is read, never the title's end alone.
+  await expect.poll(async () => (await titles()).filter((title) => title !== '')).toEqual(['早餐账单']);
   await expect.poll(() => category.rowTexts()).toHaveLength(2);
-  expect(await new BillPage(page).root.count()).toBe(0);
+  await expect.poll(() => new BillPage(page).root.count()).toBe(0);
 });

@@ -92,7 +92,7 @@ test('a rename to a sibling name is refused with its message; another name is ta
 
   await categories.rename('早餐', '午餐');
   await categories.seeToast('编辑失败: 名称重复');
-  expect(await categories.sheet.getByRole('textbox').inputValue()).toBe('午餐');
+  await expect.poll(() => categories.sheet.getByRole('textbox').inputValue()).toBe('午餐');
   await categories.saveName('早点');
   await categories.seeToast('编辑子目录成功');
   await expect.poll(() => categories.listed()).toEqual(['日常', '·早点', '·午餐', '出行', '·地铁']);
@@ -101,14 +101,14 @@ test('a rename to a sibling name is refused with its message; another name is ta
 test('a sub-category with bills is deleted by moving them into another, whose amounts take them in', async () => {
   session = await openPhone({ now: NOW });
   const { tab, categories } = await openSeeded(session.page);
-  expect(await tab.pill('午餐').textContent()).toBe('¥20.00');
+  await expect.poll(() => tab.pill('午餐').textContent()).toBe('¥20.00');
 
   await categories.deleteMovingInto('早餐', '午餐');
   await categories.seeToast('删除并转移成功');
   await expect.poll(() => categories.listed()).toEqual(['日常', '·午餐', '出行', '·地铁']);
   // 20 of its own plus the 30 assigned and 10 spent of the deleted row.
-  expect(await tab.pill('午餐').textContent()).toBe('¥40.00');
-  expect(await tab.spendLine('午餐').textContent()).toBe('已花10.00元，本月预算50.00元');
+  await expect.poll(() => tab.pill('午餐').textContent()).toBe('¥40.00');
+  await expect.poll(() => tab.spendLine('午餐').textContent()).toBe('已花10.00元，本月预算50.00元');
 });
 
 test('a group with sub-categories is refused with the reason; empty groups and rows without bills go after a confirmation', async () => {
@@ -187,11 +187,13 @@ test('a swipe opens the actions without a tap on the row', async () => {
 
   await categories.swipe('午餐');
   // The two actions together take half the row.
-  expect(await revealedActions(categories.row('午餐'))).toEqual({ names: ['删除', '编辑'], share: 0.5 });
+  await expect
+    .poll(() => revealedActions(categories.row('午餐')))
+    .toEqual({ names: ['删除', '编辑'], share: 0.5 });
   await categories.row('午餐').getByRole('button', { name: '编辑', exact: true }).tap();
   await categories.sheet.getByRole('heading', { name: '编辑预算' }).waitFor();
   // The action is not a tap on the row: the keypad stays closed.
-  expect(await new BudgetTab(page).keypad.count()).toBe(0);
+  await expect.poll(() => new BudgetTab(page).keypad.count()).toBe(0);
 });
 
 test('a quick vertical drag on a row scrolls the list and moves no row', async () => {
@@ -211,7 +213,7 @@ test('a quick vertical drag on a row scrolls the list and moves no row', async (
   );
   await expect.poll(() => categories.listScrollTop()).toBeGreaterThan(100);
   await page.waitForTimeout(800);
-  expect(await categories.listed()).toEqual(before);
+  await expect.poll(() => categories.listed()).toEqual(before);
 });
 
 test("a row dropped 70 px inside the list's bottom edge lands by the row under the finger, without a scroll", async () => {
@@ -232,10 +234,13 @@ test("a row dropped 70 px inside the list's bottom edge lands by the row under t
   expect(under).toBeTruthy();
 
   await categories.dragSubCategory('早餐', to);
-  expect(await categories.listScrollTop()).toBe(0);
-  const listed = await categories.listed();
-  const at = listed.indexOf('·早餐');
-  expect([listed[at - 1], listed[at + 1]]).toContain(`·${under}`);
+  await expect.poll(() => categories.listScrollTop()).toBe(0);
+  const neighbours = async () => {
+    const listed = await categories.listed();
+    const at = listed.indexOf('·早餐');
+    return [listed[at - 1], listed[at + 1]];
+  };
+  await expect.poll(neighbours).toContain(`·${under}`);
 });
 
 test('a group drag shows only the groups with the group under the finger; a cancelled drag brings the rows back', async () => {
@@ -245,10 +250,13 @@ test('a group drag shows only the groups with the group under the finger; a canc
 
   const drag = await categories.holdGroupDrag('出行', -60);
   await expect.poll(() => page.getByTestId('budget-item').count()).toBe(0);
-  expect(await page.getByTestId('budget-item-hidden').count()).toBe(3);
+  await expect.poll(() => page.getByTestId('budget-item-hidden').count()).toBe(3);
   // The rows above folded away, yet the group stays under the finger.
-  const group = await categories.group('出行').boundingBox();
-  expect(group && Math.abs(group.y + group.height / 2 - drag.fingerY)).toBeLessThan(8);
+  const offFinger = async () => {
+    const group = await categories.group('出行').boundingBox();
+    return group && Math.abs(group.y + group.height / 2 - drag.fingerY);
+  };
+  await expect.poll(offFinger).toBeLessThan(8);
   await drag.cancel();
   await expect.poll(() => categories.listed()).toEqual(['日常', '·早餐', '·午餐', '出行', '·地铁']);
 });
@@ -262,13 +270,14 @@ test("a group dragged above the list's top edge is drawn in full", async () => {
   if (!list || !start) throw new Error('the list is not on screen');
 
   const drag = await categories.holdGroupDrag('出行', list.y - start.y - start.height / 2 - 10);
-  const group = await categories.group('出行').boundingBox();
-  expect(group?.y).toBeLessThan(list.y);
+  await expect.poll(async () => (await categories.group('出行').boundingBox())?.y).toBeLessThan(list.y);
   // The part above the list is painted, not clipped away: the point hits the dragged row.
-  const hit = await page.evaluate(
-    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="budget-group"]')?.textContent ?? '',
-    { x: list.x + 60, y: list.y - 4 },
-  );
-  expect(hit).toContain('出行');
+  const hit = () =>
+    page.evaluate(
+      ({ x, y }) =>
+        document.elementFromPoint(x, y)?.closest('[data-testid="budget-group"]')?.textContent ?? '',
+      { x: list.x + 60, y: list.y - 4 },
+    );
+  await expect.poll(hit).toContain('出行');
   await drag.cancel();
 });

@@ -49,6 +49,7 @@ test('an error before consent reaches the collector only after "同意", and one
   await consent.agree();
   await consent.waitClosed();
   await expect.poll(() => reportedMessages(from)).toEqual(['failed before consent']);
+  // The report the wait above found, as it arrived.
   const [report] = crashReportsIn(from.received);
   expect(report?.path).toMatch(new RegExp(`^/api/641/envelope/\\?(.*&)?sentry_key=${PUBLIC_KEY}(&|$)`));
   expect(report?.exception?.values?.at(-1)).toMatchObject({ type: 'Error', mechanism: { handled: false } });

@@ -36,31 +36,33 @@ async function startAtConsent(budgetGuidesSeen = false): Promise<{ page: Page; c
 
 test('the consent sheet stays on a tap outside, goes on a drag down without consent, and comes back', async () => {
   const { page, consent } = await startAtConsent();
-  expect(await consent.root.textContent()).toContain(
-    '欢迎使用Sorvel！在您使用Sorvel前，请您务必认真阅读、充分理解“服务协议“和“隐私政策”各条款，包括但不限于：为了向你提供数据、分享等服务所要获取的权限信息。您可以阅读《服务协议》和《隐私政策》了解详细信息。如您同意，请点击"同意"开始接受我们的服务。',
-  );
-  expect(await consent.link('《服务协议》').getAttribute('href')).toMatch(/\/budget-agreement\/$/);
-  expect(await consent.link('《隐私政策》').getAttribute('href')).toMatch(/\/budget-privacy\/$/);
+  await expect
+    .poll(() => consent.root.textContent())
+    .toContain(
+      '欢迎使用Sorvel！在您使用Sorvel前，请您务必认真阅读、充分理解“服务协议“和“隐私政策”各条款，包括但不限于：为了向你提供数据、分享等服务所要获取的权限信息。您可以阅读《服务协议》和《隐私政策》了解详细信息。如您同意，请点击"同意"开始接受我们的服务。',
+    );
+  await expect.poll(() => consent.link('《服务协议》').getAttribute('href')).toMatch(/\/budget-agreement\/$/);
+  await expect.poll(() => consent.link('《隐私政策》').getAttribute('href')).toMatch(/\/budget-privacy\/$/);
 
   await consent.tapOutside();
   await page.waitForTimeout(400);
-  expect(await consent.root.isVisible()).toBe(true);
+  await expect.poll(() => consent.root.isVisible()).toBe(true);
 
   await consent.dragDown();
   await consent.waitClosed();
-  expect(await stored(page, 'privacyAgreementDialogShown')).toBeNull();
+  await expect.poll(() => stored(page, 'privacyAgreementDialogShown')).toBeNull();
 
   // Consent is still due, so the next start asks again, once.
   await page.reload();
   await consent.waitOpen();
-  expect(await consent.root.count()).toBe(1);
+  await expect.poll(() => consent.root.count()).toBe(1);
   await consent.agree();
   await consent.waitClosed();
-  expect(await stored(page, 'privacyAgreementDialogShown')).toBe('true');
+  await expect.poll(() => stored(page, 'privacyAgreementDialogShown')).toBe('true');
   await page.reload();
   await new Guide(page).welcomeTitle.waitFor();
   await page.waitForTimeout(400);
-  expect(await consent.root.count()).toBe(0);
+  await expect.poll(() => consent.root.count()).toBe(0);
 });
 
 test('a slow drag moves the consent sheet with the finger: let go early it springs back, past the threshold it closes', async () => {
@@ -68,12 +70,12 @@ test('a slow drag moves the consent sheet with the finger: let go early it sprin
   const top = await consent.restingTop();
   const moved = await consent.dragSlowly(40);
   expect(moved).toBeGreaterThan(30);
-  expect(await consent.restingTop()).toBe(top);
-  expect(await consent.root.isVisible()).toBe(true);
+  await expect.poll(() => consent.restingTop()).toBe(top);
+  await expect.poll(() => consent.root.isVisible()).toBe(true);
 
   expect(await consent.dragSlowly(200)).toBeGreaterThan(180);
   await consent.waitClosed();
-  expect(await stored(page, 'privacyAgreementDialogShown')).toBeNull();
+  await expect.poll(() => stored(page, 'privacyAgreementDialogShown')).toBeNull();
 });
 
 test('a flick, or a drag that follows the finger, closes the consent sheet from the moment it comes on screen', async () => {
@@ -95,11 +97,11 @@ test('"暂不使用" shows that the app did not start, stores nothing, and asks 
   const notStarted = page.getByTestId('not-started');
   await notStarted.getByRole('heading', { name: 'Sorvel 未启动' }).waitFor();
   await consent.waitClosed();
-  expect(await stored(page, 'privacyAgreementDialogShown')).toBeNull();
+  await expect.poll(() => stored(page, 'privacyAgreementDialogShown')).toBeNull();
   await notStarted.getByRole('button', { name: '启动 Sorvel' }).tap();
   await consent.waitOpen();
   await notStarted.waitFor({ state: 'detached' });
-  expect(await stored(page, 'privacyAgreementDialogShown')).toBeNull();
+  await expect.poll(() => stored(page, 'privacyAgreementDialogShown')).toBeNull();
   // Nothing was stored, so a new start asks again too.
   await page.goto('/');
   await consent.waitOpen();
@@ -112,25 +114,27 @@ test('a newcomer goes from an empty browser through the guide to a working ledge
 
   const guide = new Guide(page);
   await guide.welcomeTitle.waitFor();
-  expect(await page.locator('main').textContent()).toContain(
-    'Sorvel是一款帮助你更好管理自己财务情况的记账 App。给你的每一笔储蓄和收入分配它的作用，避免在不知不觉中超前消费。',
-  );
+  await expect
+    .poll(() => page.locator('main').textContent())
+    .toContain(
+      'Sorvel是一款帮助你更好管理自己财务情况的记账 App。给你的每一笔储蓄和收入分配它的作用，避免在不知不觉中超前消费。',
+    );
   await guide.leaveWelcome();
 
   // Without an account the step cannot be left.
-  expect(await guide.stepButton.textContent()).toBe('下一步');
-  expect(await guide.stepButtonEnabled()).toBe(false);
+  await expect.poll(() => guide.stepButton.textContent()).toBe('下一步');
+  await expect.poll(() => guide.stepButtonEnabled()).toBe(false);
   await guide.stepButton.tap({ force: true });
   await page.waitForTimeout(300);
-  expect(await guide.accountStepTitle.isVisible()).toBe(true);
+  await expect.poll(() => guide.accountStepTitle.isVisible()).toBe(true);
 
   // The first account must be a savings account.
   let sheet = await guide.openAddAccount();
-  expect(await sheet.title.textContent()).toBe('添加账户');
+  await expect.poll(() => sheet.title.textContent()).toBe('添加账户');
   await sheet.chooseType('信用账户');
   await seeToast(page, '请先创建一个储蓄账户');
-  expect(await sheet.typeSelect.inputValue()).toBe('0');
-  expect(await sheet.field('总额度').count()).toBe(0);
+  await expect.poll(() => sheet.typeSelect.inputValue()).toBe('0');
+  await expect.poll(() => sheet.field('总额度').count()).toBe(0);
   await sheet.addSavings('招商银行', '5000');
   await seeToast(page, '创建账户成功');
   await sheet.waitClosed();
@@ -141,18 +145,22 @@ test('a newcomer goes from an empty browser through the guide to a working ledge
   await sheet.waitClosed();
   await expect.poll(() => guide.stepButton.textContent()).toBe('继续管理 3799.50 元');
   // The step lists the accounts without their reconciliation state.
-  expect(await guide.accountList('储蓄账户').textContent()).toBe('储蓄账户共 5000.00招商银行5000.00');
-  expect(await guide.accountList('信用账户').textContent()).toBe('信用账户共 -1200.50信用卡-1200.50');
+  await expect
+    .poll(() => guide.accountList('储蓄账户').textContent())
+    .toBe('储蓄账户共 5000.00招商银行5000.00');
+  await expect
+    .poll(() => guide.accountList('信用账户').textContent())
+    .toBe('信用账户共 -1200.50信用卡-1200.50');
 
   await guide.stepButton.tap();
   await guide.categoryStepTitle.waitFor();
-  expect(await guide.stepButton.textContent()).toBe('下一步');
+  await expect.poll(() => guide.stepButton.textContent()).toBe('下一步');
   // "餐饮" of the travel group is not the group "餐饮"'s own chip.
   await guide.toggle('旅游', '餐饮');
-  expect(await guide.chip('旅游', '餐饮').getAttribute('aria-pressed')).toBe('true');
-  expect(await guide.chip('餐饮', '早餐').getAttribute('aria-pressed')).toBe('false');
+  await expect.poll(() => guide.chip('旅游', '餐饮').getAttribute('aria-pressed')).toBe('true');
+  await expect.poll(() => guide.chip('餐饮', '早餐').getAttribute('aria-pressed')).toBe('false');
   await guide.toggle('旅游', '餐饮');
-  expect(await guide.stepButtonEnabled()).toBe(false);
+  await expect.poll(() => guide.stepButtonEnabled()).toBe(false);
   for (const [group, name] of [
     ['旅游', '礼物'],
     ['餐饮', '晚餐'],
@@ -161,33 +169,37 @@ test('a newcomer goes from an empty browser through the guide to a working ledge
   ] as const) {
     await guide.toggle(group, name);
   }
-  expect(await guide.stepButton.textContent()).toBe('选择完成 下一步');
+  await expect.poll(() => guide.stepButton.textContent()).toBe('选择完成 下一步');
   await guide.stepButton.tap();
 
   const home = new HomePage(page);
   await home.tabBar.waitFor();
-  expect(await home.selectedTab()).toBe('预算');
+  await expect.poll(() => home.selectedTab()).toBe('预算');
   const budget = new BudgetTab(page);
   await budget.waitForList();
-  expect(await page.getByTestId('budget-group').allTextContents()).toEqual(['餐饮', '交通', '旅游']);
-  expect(await budget.row('早餐').isVisible()).toBe(true);
-  expect(await stored(page, 'welcomeShown')).toBe('true');
+  await expect
+    .poll(() => page.getByTestId('budget-group').allTextContents())
+    .toEqual(['餐饮', '交通', '旅游']);
+  await expect.poll(() => budget.row('早餐').isVisible()).toBe(true);
+  await expect.poll(() => stored(page, 'welcomeShown')).toBe('true');
 
   // The opening balances are this month's money: the savings balance came in, the debt went out.
   await home.open('钱包');
   const wallet = new WalletTab(page);
   await expect.poll(() => wallet.tile('净余额')).toBe('¥3799.50');
-  expect(await wallet.tiles()).toEqual({
-    净余额: '¥3799.50',
-    本月结余: '¥3799.50',
-    本月花销: '¥1200.50',
-    本月收入: '¥5000.00',
-  });
+  await expect
+    .poll(() => wallet.tiles())
+    .toEqual({
+      净余额: '¥3799.50',
+      本月结余: '¥3799.50',
+      本月花销: '¥1200.50',
+      本月收入: '¥5000.00',
+    });
 
   // A finished guide never shows again.
   await page.reload();
   await home.tabBar.waitFor();
-  expect(await guide.welcomeTitle.count()).toBe(0);
+  await expect.poll(() => guide.welcomeTitle.count()).toBe(0);
 });
 
 test('a restart in the middle of the guide shows the welcome step, which then leads on to the categories', async () => {
@@ -197,7 +209,7 @@ test('a restart in the middle of the guide shows the welcome step, which then le
   const guide = await Guide.withFirstAccount(page, '现金', '100');
   // Adding the account alone does not move the guide on.
   await expect.poll(() => guide.stepButton.textContent()).toBe('继续管理 100.00 元');
-  expect(await guide.accountStepTitle.isVisible()).toBe(true);
+  await expect.poll(() => guide.accountStepTitle.isVisible()).toBe(true);
 
   await page.reload();
   await guide.welcomeTitle.waitFor();

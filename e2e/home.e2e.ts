@@ -11,22 +11,23 @@ const NOW = new Date('2026-03-15T10:00:00+08:00');
 
 test('a returning user lands on the budget tab and can switch between the three tabs', async () => {
   session = await openPhone({ now: NOW });
-  const home = await HomePage.openReturningUser(session.page);
-  expect(await session.page.title()).toBe('Sorvel');
-  expect(await home.selectedTab()).toBe('预算');
-  expect(await home.shownPage()).toBe('TAB_BUDGET');
+  const { page } = session;
+  const home = await HomePage.openReturningUser(page);
+  await expect.poll(() => page.title()).toBe('Sorvel');
+  await expect.poll(() => home.selectedTab()).toBe('预算');
+  await expect.poll(() => home.shownPage()).toBe('TAB_BUDGET');
 
   await home.open('账单');
   await expect.poll(() => home.selectedTab()).toBe('账单');
-  expect(await home.shownPage()).toBe('TAB_BILL');
+  await expect.poll(() => home.shownPage()).toBe('TAB_BILL');
 
   await home.open('钱包');
   await expect.poll(() => home.selectedTab()).toBe('钱包');
-  expect(await home.shownPage()).toBe('TAB_WALLET');
+  await expect.poll(() => home.shownPage()).toBe('TAB_WALLET');
 
   await home.open('预算');
   await expect.poll(() => home.selectedTab()).toBe('预算');
-  expect(await home.shownPage()).toBe('TAB_BUDGET');
+  await expect.poll(() => home.shownPage()).toBe('TAB_BUDGET');
 });
 
 test('the home page opens on the budget tab again after a reload', async () => {
@@ -36,15 +37,16 @@ test('the home page opens on the budget tab again after a reload', async () => {
   await expect.poll(() => home.selectedTab()).toBe('钱包');
   await session.page.reload();
   await home.tabBar.waitFor();
-  expect(await home.selectedTab()).toBe('预算');
+  await expect.poll(() => home.selectedTab()).toBe('预算');
 });
 
 test('a user who has consented but not finished the guide gets the guide, not the home page', async () => {
   session = await openPhone({ now: NOW });
-  await session.page.addInitScript(() => localStorage.setItem('privacyAgreementDialogShown', 'true'));
-  await session.page.goto('/');
-  await session.page.getByText('使用说明').waitFor();
-  expect(await new HomePage(session.page).tabBar.count()).toBe(0);
+  const { page } = session;
+  await page.addInitScript(() => localStorage.setItem('privacyAgreementDialogShown', 'true'));
+  await page.goto('/');
+  await page.getByText('使用说明').waitFor();
+  await expect.poll(() => new HomePage(page).tabBar.count()).toBe(0);
 });
 
 test('once loaded, the app opens again without a network', async () => {
@@ -60,7 +62,7 @@ test('once loaded, the app opens again without a network', async () => {
   await context.setOffline(true);
   await page.reload();
   await home.tabBar.waitFor();
-  expect(await home.selectedTab()).toBe('预算');
+  await expect.poll(() => home.selectedTab()).toBe('预算');
 });
 
 test('the quick action opens an empty bill page over the home page, and the back button closes it', async () => {
@@ -69,16 +71,16 @@ test('the quick action opens an empty bill page over the home page, and the back
   const home = await HomePage.openReturningUser(page, '/?shortcut=create_bill');
   const bill = new BillPage(page);
   await bill.waitOpen();
-  expect(await bill.amount.textContent()).toBe('0');
+  await expect.poll(() => bill.amount.textContent()).toBe('0');
 
   await page.goBack();
   await bill.waitClosed();
-  expect(await home.selectedTab()).toBe('预算');
+  await expect.poll(() => home.selectedTab()).toBe('预算');
 
   // The request was used up: a reload opens the home page alone.
   await page.reload();
   await home.tabBar.waitFor();
-  expect(await bill.root.count()).toBe(0);
+  await expect.poll(() => bill.root.count()).toBe(0);
 });
 
 test('a reload while the bill page is open comes back to the home page alone', async () => {
@@ -90,7 +92,7 @@ test('a reload while the bill page is open comes back to the home page alone', a
 
   await page.reload();
   await home.tabBar.waitFor();
-  expect(await bill.root.count()).toBe(0);
+  await expect.poll(() => bill.root.count()).toBe(0);
   // The closed page's history entry is walked back over, so back does not land on a dead entry.
   await expect.poll(() => page.evaluate(() => history.state)).toEqual({ sorvelPageDepth: 0 });
 });
@@ -117,7 +119,7 @@ test('a swipe from the left edge closes the bill page, and back then leaves noth
 
   await touchDrag(page, { x: 4, y: 420 }, { dx: 260, dy: 0 }, { steps: 10, stepMs: 16 });
   await bill.waitClosed();
-  expect(await home.selectedTab()).toBe('预算');
+  await expect.poll(() => home.selectedTab()).toBe('预算');
 
   // History followed the swipe: the entry of the closed page is gone, so a later back press
   // does not try to close it a second time.
@@ -133,7 +135,7 @@ test('a short drag from the edge lets the bill page slide back, and a later swip
 
   await touchDrag(page, { x: 4, y: 420 }, { dx: 60, dy: 0 }, { steps: 10, stepMs: 40 });
   await expect.poll(async () => (await bill.root.boundingBox())?.x).toBe(0);
-  expect(await bill.root.isVisible()).toBe(true);
+  await expect.poll(() => bill.root.isVisible()).toBe(true);
 
   await touchDrag(page, { x: 4, y: 420 }, { dx: 260, dy: 0 }, { steps: 10, stepMs: 16 });
   await bill.waitClosed();

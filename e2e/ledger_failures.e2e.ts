@@ -44,20 +44,21 @@ test.each([
   'a ledger file $fault says so on the whole screen, and stays as it is',
   async ({ damage, text }) => {
     session = await openPhone({ now: NOW });
+    const { page } = session;
     const ledger = await openWithBills(session);
     const [method, ...args] = damage;
     await ledger.dataAccess(method, ...args);
     const uncaught: string[] = [];
-    session.page.on('pageerror', (error) => uncaught.push(error.message));
+    page.on('pageerror', (error) => uncaught.push(error.message));
 
-    await session.page.reload();
-    const failure = new LedgerFailureScreen(session.page);
-    expect(await failure.message()).toBe(text);
-    expect(await failure.reopenButton.count()).toBe(0);
-    expect(await new HomePage(session.page).tabBar.count()).toBe(0);
+    await page.reload();
+    const failure = new LedgerFailureScreen(page);
+    await expect.poll(() => failure.message()).toBe(text);
+    await expect.poll(() => failure.reopenButton.count()).toBe(0);
+    await expect.poll(() => new HomePage(page).tabBar.count()).toBe(0);
     // Nothing was repaired or written over: the next start finds the same file.
-    await session.page.reload();
-    expect(await failure.message()).toBe(text);
+    await page.reload();
+    await expect.poll(() => failure.message()).toBe(text);
     // The first start's errors would have been raised by the time the second shows its screen.
     expect(uncaught).toEqual([]);
   },
@@ -71,7 +72,7 @@ test('a second window says the ledger is open elsewhere, and opens it by itself 
   await second.clock.install({ time: NOW });
   await second.goto('/');
   const failure = new LedgerFailureScreen(second);
-  expect(await failure.message()).toBe('账本已在其他窗口打开');
+  await expect.poll(() => failure.message()).toBe('账本已在其他窗口打开');
 
   await session.page.close();
   await failure.waitGone();
@@ -90,7 +91,7 @@ test('an engine that never arrives fails after a while with the engine text and 
   await page.goto('/');
   await page.clock.fastForward(16_000);
   const failure = new LedgerFailureScreen(page);
-  expect(await failure.message()).toBe('账本引擎加载失败，无法打开');
+  await expect.poll(() => failure.message()).toBe('账本引擎加载失败，无法打开');
 
   await context.unroute('**/*.wasm');
   await failure.reopen();
@@ -110,7 +111,7 @@ test('a ledger worker that dies is noticed at the next use, and the app can be o
   await home.open('账单');
   await page.clock.fastForward(16_000);
   const failure = new LedgerFailureScreen(page);
-  expect(await failure.message()).toBe('账本连接已中断，请重新打开');
+  await expect.poll(() => failure.message()).toBe('账本连接已中断，请重新打开');
 
   await failure.reopen();
   await home.tabBar.waitFor();

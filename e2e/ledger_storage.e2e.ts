@@ -82,7 +82,7 @@ test.each([
   expect(await ledger.failureOf('hasAccounts')).toBe('账本引擎加载失败，无法打开');
 
   const failure = new LedgerFailureScreen(session.page);
-  expect(await failure.message()).toBe('账本引擎加载失败，无法打开');
+  await expect.poll(() => failure.message()).toBe('账本引擎加载失败，无法打开');
   await session.context.unroute(url);
   await failure.reopen();
   await new ConsentSheet(session.page).waitOpen();

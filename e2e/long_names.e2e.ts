@@ -40,24 +40,32 @@ test('a 10,000-character group name and a 17-character bank name keep to one lin
   await budget.waitForList();
   const groups = page.getByTestId('budget-group');
   const [longRow, shortRow] = [groups.filter({ hasText: '很长的名字' }), groups.filter({ hasText: '日常' })];
-  expect((await box(longRow)).height).toBe((await box(shortRow)).height);
+  const heightOver = async (long: Locator, short: Locator) =>
+    (await box(long)).height - (await box(short)).height;
+  await expect.poll(() => heightOver(longRow, shortRow)).toBe(0);
   const [longName, shortName] = [longRow.getByTestId('budget-name'), shortRow.getByTestId('budget-name')];
-  expect((await box(longName)).height).toBe((await box(shortName)).height);
-  expect(await cutWithEllipsis(longName)).toBe(true);
+  await expect.poll(() => heightOver(longName, shortName)).toBe(0);
+  await expect.poll(() => cutWithEllipsis(longName)).toBe(true);
   // The group's own controls and the rows below stay where a person can tap them.
   await page.getByRole('button', { name: /^在很长的名字.*下新建子目录$/ }).tap({ trial: true });
   await page.getByRole('button', { name: '新建主目录' }).tap({ trial: true });
-  expect((await box(longRow)).y + (await box(longRow)).height).toBeLessThanOrEqual(
-    (await box(budget.row('早餐'))).y,
-  );
+  const gapBelowGroup = async () => {
+    const group = await box(longRow);
+    return (await box(budget.row('早餐'))).y - (group.y + group.height);
+  };
+  await expect.poll(gapBelowGroup).toBeGreaterThanOrEqual(0);
 
   await home.open('钱包');
   const wallet = new WalletTab(page);
   await wallet.row(BANK).waitFor();
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(SCREEN_WIDTH);
-  const row = await box(wallet.row(BANK));
-  expect(row.x + row.width).toBeLessThanOrEqual(SCREEN_WIDTH);
-  expect(await page.getByText('净余额').isVisible()).toBe(true);
-  const tiles = await box(page.getByTestId('asset-tile').filter({ hasText: '本月收入' }));
-  expect(tiles.x + tiles.width).toBeLessThanOrEqual(SCREEN_WIDTH);
+  await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBe(SCREEN_WIDTH);
+  const rightEdge = async (locator: Locator) => {
+    const found = await box(locator);
+    return found.x + found.width;
+  };
+  await expect.poll(() => rightEdge(wallet.row(BANK))).toBeLessThanOrEqual(SCREEN_WIDTH);
+  await expect.poll(() => page.getByText('净余额').isVisible()).toBe(true);
+  await expect
+    .poll(() => rightEdge(page.getByTestId('asset-tile').filter({ hasText: '本月收入' })))
+    .toBeLessThanOrEqual(SCREEN_WIDTH);
 });

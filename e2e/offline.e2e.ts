@@ -37,8 +37,9 @@ test('a visit to another page of the site keeps the app for an offline start', a
   await page.goto('/');
   const home = new HomePage(page);
   await home.tabBar.waitFor();
-  expect(await home.selectedTab()).toBe('预算');
-  // Nothing but the build's own files was kept.
+  await expect.poll(() => home.selectedTab()).toBe('预算');
+  // Nothing but the build's own files was kept (the worker that controls the page has cached all
+  // it keeps).
   const kept = await page.evaluate(async () =>
     (await Promise.all((await caches.keys()).map(async (name) => (await caches.open(name)).keys())))
       .flat()
@@ -65,6 +66,7 @@ test('a first visit downloads each file of the build once, the service worker ke
   await HomePage.openReturningUser(session.page);
   await waitForServiceWorker(session);
 
+  // Every request is in: the worker controls the page once it has cached the build.
   const assets = [...requests.keys()].filter((path) => path.startsWith('/assets/'));
   expect(assets.some((path) => path.endsWith('.wasm'))).toBe(true);
   expect([...requests].filter(([, count]) => count > 1)).toEqual([]);

@@ -21,9 +21,9 @@ test.each([
   await HomePage.openReturningUser(page, start);
   const bill = new BillPage(page);
   await bill.waitOpen();
-  expect(await bill.root.getByRole('tab', { selected: true }).textContent()).toBe('支出');
-  expect(await bill.amount.textContent()).toBe('32.5');
-  expect(await bill.valueOf('收款方')).toBe('便利店');
+  await expect.poll(() => bill.root.getByRole('tab', { selected: true }).textContent()).toBe('支出');
+  await expect.poll(() => bill.amount.textContent()).toBe('32.5');
+  await expect.poll(() => bill.valueOf('收款方')).toBe('便利店');
   // The payment text is not left in the address, so a reload does not book it twice.
-  expect(new URL(page.url()).search).toBe('');
+  await expect.poll(() => new URL(page.url()).search).toBe('');
 });

@@ -46,24 +46,24 @@ async function openReconcile(page: Page, name: '现金' | '银行卡'): Promise<
 test('"余额相同" reconciles once, and the next opening lists nothing new', async () => {
   session = await openPhone({ now: NOW });
   const { wallet, account, reconcile } = await openReconcile(session.page, '现金');
-  expect(await reconcile.title()).toBe('现金对账');
+  await expect.poll(() => reconcile.title()).toBe('现金对账');
   await expect.poll(() => reconcile.headerText()).toBe(`储蓄账户余额¥950.00${NEW_BILLS}`);
-  expect(await reconcile.rowTexts()).toEqual(['早餐店早餐-50.00现金08:00']);
+  await expect.poll(() => reconcile.rowTexts()).toEqual(['早餐店早餐-50.00现金08:00']);
 
   await reconcile.tap('余额相同');
   await reconcile.success.waitFor();
-  expect(await reconcile.success.textContent()).toBe('现金余额950.00对账完成！');
+  await expect.poll(() => reconcile.success.textContent()).toBe('现金余额950.00对账完成！');
   // The animation is drawn over the page, plays through once and leaves the page as it was.
   await reconcile.animation.locator('svg').waitFor();
   await reconcile.animation.waitFor({ state: 'detached' });
-  expect(await reconcile.success.isVisible()).toBe(true);
+  await expect.poll(() => reconcile.success.isVisible()).toBe(true);
   await reconcile.back();
   await reconcile.waitClosed();
 
   await account.header.getByRole('button', { name: '对账', exact: true }).tap();
   await reconcile.waitOpen();
   await expect.poll(() => reconcile.headerText()).toBe(`储蓄账户余额¥950.00${NO_NEW_BILLS}`);
-  expect(await reconcile.rowTexts()).toEqual([]);
+  await expect.poll(() => reconcile.rowTexts()).toEqual([]);
   await reconcile.back();
   await account.back();
   await expect.poll(() => wallet.rowText('现金')).toBe('现金950.00已对账');
@@ -73,11 +73,11 @@ test('a typed balance books its difference; leaving the keypad first changes not
   session = await openPhone({ now: NOW });
   const { wallet, account, reconcile } = await openReconcile(session.page, '现金');
   await reconcile.tap('调整余额');
-  expect(await reconcile.title()).toBe('现金调整余额');
+  await expect.poll(() => reconcile.title()).toBe('现金调整余额');
   await expect.poll(() => reconcile.adjustText()).toBe('950');
-  expect(await reconcile.root.textContent()).toContain(
-    '调整余额后，与记账的差值会自动在账单里产生一笔交易。',
-  );
+  await expect
+    .poll(() => reconcile.root.textContent())
+    .toContain('调整余额后，与记账的差值会自动在账单里产生一笔交易。');
   await reconcile.retype('1');
   await reconcile.back();
   await expect.poll(() => reconcile.headerText()).toBe(`储蓄账户余额¥950.00${NEW_BILLS}`);
@@ -87,7 +87,7 @@ test('a typed balance books its difference; leaving the keypad first changes not
   await expect.poll(() => reconcile.adjustText()).toBe('950');
   await reconcile.retype('900');
   await reconcile.press('加', '1', '2', '小数点', '5');
-  expect(await reconcile.adjustText()).toBe('900 + 12.5');
+  await expect.poll(() => reconcile.adjustText()).toBe('900 + 12.5');
   await reconcile.press('完成');
   await reconcile.success.waitFor();
   await reconcile.animation.waitFor({ state: 'detached' });
@@ -96,7 +96,9 @@ test('a typed balance books its difference; leaving the keypad first changes not
   await reconcile.waitClosed();
 
   await expect.poll(() => account.balance()).toBe('¥912.50');
-  expect((await account.rowTexts())[0]).toBe('余额调整-37.50现金从¥950.00调整为¥912.5010:00');
+  await expect
+    .poll(async () => (await account.rowTexts())[0])
+    .toBe('余额调整-37.50现金从¥950.00调整为¥912.5010:00');
   await account.back();
   await expect.poll(() => wallet.rowText('现金')).toBe('现金912.50已对账');
 });
@@ -106,11 +108,11 @@ test('"增加一笔记录" books a bill on the account and the list shows it wit
   const { reconcile } = await openReconcile(session.page, '银行卡');
   await expect.poll(() => reconcile.headerText()).toBe(`储蓄账户余额¥99.80${NO_NEW_BILLS}`);
   const bill = await reconcile.addBill();
-  expect(await bill.valueOf('账户')).toBe('银行卡');
+  await expect.poll(() => bill.valueOf('账户')).toBe('银行卡');
   await bill.chooseBudget('早餐');
   await bill.type('9.8');
   await bill.done();
   await bill.waitClosed();
   await expect.poll(() => reconcile.headerText()).toBe(`储蓄账户余额¥90.00${NEW_BILLS}`);
-  expect(await reconcile.rowTexts()).toEqual(['早餐-9.80银行卡10:00']);
+  await expect.poll(() => reconcile.rowTexts()).toEqual(['早餐-9.80银行卡10:00']);
 });

@@ -24,7 +24,7 @@ test('the app runs whole under its Content-Security-Policy, which keeps other ho
   const home = await HomePage.openReturningUser(page);
   for (const tab of ['钱包', '预算', '账单'] as const) await home.open(tab);
   await new BillsTab(page).addBill();
-  expect(await page.evaluate(() => window.__violations)).toEqual([]);
+  await expect.poll(() => page.evaluate(() => window.__violations)).toEqual([]);
 
   const refused = await page.evaluate(() =>
     fetch('https://collector.example.com/track').then(
@@ -33,7 +33,7 @@ test('the app runs whole under its Content-Security-Policy, which keeps other ho
     ),
   );
   expect(refused).toBe('refused');
-  expect(await page.evaluate(() => window.__violations)).toEqual([
-    'connect-src https://collector.example.com/track',
-  ]);
+  await expect
+    .poll(() => page.evaluate(() => window.__violations))
+    .toEqual(['connect-src https://collector.example.com/track']);
 });

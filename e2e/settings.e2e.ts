@@ -23,9 +23,9 @@ test('a new ledger shows one day and no bills, the build version and the app nam
   const screens = await walletOf(session.page);
   await screens.openSettings();
   await expect.poll(() => screens.summary('记账天数')).toBe('1天');
-  expect(await screens.summary('记账笔数')).toBe('0条');
-  expect(await screens.version.textContent()).toBe(`v.${pkg.version}(1)`);
-  expect(await screens.controls()).toEqual(['返回', '使用帮助', '检查更新']);
+  await expect.poll(() => screens.summary('记账笔数')).toBe('0条');
+  await expect.poll(() => screens.version.textContent()).toBe(`v.${pkg.version}(1)`);
+  await expect.poll(() => screens.controls()).toEqual(['返回', '使用帮助', '检查更新']);
   await screens.settingsPage.getByText('Sorvel', { exact: true }).waitFor();
   await screens.settingsPage.getByRole('link', { name: '服务协议' }).waitFor();
   await screens.settingsPage.getByRole('link', { name: '隐私协议' }).waitFor();
@@ -58,7 +58,7 @@ test('a bill booked while the settings page is open shows in both tiles at once'
   await screens.openSettings();
   // The opening balance of today and the lunch three days ago.
   await expect.poll(() => screens.summary('记账笔数')).toBe('2条');
-  expect(await screens.summary('记账天数')).toBe('3天');
+  await expect.poll(() => screens.summary('记账天数')).toBe('3天');
 
   await page.evaluate(() =>
     (window as unknown as { __launchAgain(url: string): void }).__launchAgain(
@@ -71,7 +71,7 @@ test('a bill booked while the settings page is open shows in both tiles at once'
   await bill.done();
   await bill.waitClosed();
   await expect.poll(() => screens.summary('记账笔数')).toBe('3条');
-  expect(await screens.summary('记账天数')).toBe('3天');
+  await expect.poll(() => screens.summary('记账天数')).toBe('3天');
 });
 
 test('a tester device opens the debug page by a long press; a tap still opens the settings', async () => {
@@ -82,14 +82,14 @@ test('a tester device opens the debug page by a long press; a tap still opens th
   await screens.longPressSettingsIcon();
   await screens.debugPage.waitFor();
   await screens.debugPage.getByRole('heading', { name: '测试' }).waitFor();
-  expect(await screens.debugPage.getByText(/^user info/).textContent()).toBe('user info null');
+  await expect.poll(() => screens.debugPage.getByText(/^user info/).textContent()).toBe('user info null');
   // The lifted finger did not also tap the icon.
-  expect(await screens.settingsPage.count()).toBe(0);
+  await expect.poll(() => screens.settingsPage.count()).toBe(0);
 
   await screens.back();
   await screens.debugPage.waitFor({ state: 'detached' });
   await screens.openSettings();
-  expect(await screens.debugPage.count()).toBe(0);
+  await expect.poll(() => screens.debugPage.count()).toBe(0);
 });
 
 test('on an ordinary device a long press on the settings icon opens nothing', async () => {
@@ -99,8 +99,10 @@ test('on an ordinary device a long press on the settings icon opens nothing', as
   await screens.longPressSettingsIcon();
   // A page opened by the press would cover the icon, and this tap could not reach it.
   await screens.openSettings();
-  expect(await screens.debugPage.count()).toBe(0);
+  await expect.poll(() => screens.debugPage.count()).toBe(0);
   await screens.back();
   await screens.settingsPage.waitFor({ state: 'detached' });
-  expect(await page.getByTestId('settings-page').or(page.getByTestId('debug-page')).count()).toBe(0);
+  await expect
+    .poll(() => page.getByTestId('settings-page').or(page.getByTestId('debug-page')).count())
+    .toBe(0);
 });

@@ -66,16 +66,16 @@ function tokenStore(page: Page): Promise<{ entries: number; plainText: boolean }
 test('the sign-in switch shows "未登录" on the settings page for this run only', async () => {
   const { page, screens } = await openTesterDevice();
   await screens.openSettings();
-  expect(await screens.accountControls()).toEqual([]);
+  await expect.poll(() => screens.accountControls()).toEqual([]);
   await screens.back();
   await screens.showLoginFeature(true);
   await screens.openSettings();
-  expect(await screens.accountControls()).toEqual(['未登录']);
+  await expect.poll(() => screens.accountControls()).toEqual(['未登录']);
 
   await page.reload();
   await new HomePage(page).open('钱包');
   await screens.openSettings();
-  expect(await screens.accountControls()).toEqual([]);
+  await expect.poll(() => screens.accountControls()).toEqual([]);
 });
 
 test('a person signs in with a code from the server, sees the signed-in rows, and signs out', async () => {
@@ -99,8 +99,8 @@ test('a person signs in with a code from the server, sees the signed-in rows, an
   // A refused code request says why, ends the countdown at once and moves on to the code field.
   await login.phone.fill('12');
   await login.expectToast(() => login.getCode.tap(), '请输入正确的手机号');
-  expect(await login.getCode.textContent()).toBe('获取验证码');
-  expect(await login.code.evaluate((field) => field === document.activeElement)).toBe(true);
+  await expect.poll(() => login.getCode.textContent()).toBe('获取验证码');
+  await expect.poll(() => login.code.evaluate((field) => field === document.activeElement)).toBe(true);
 
   await login.phone.fill(PHONE);
   await login.getCode.tap();
@@ -109,30 +109,33 @@ test('a person signs in with a code from the server, sees the signed-in rows, an
   await expect.poll(() => api.smsCode(PHONE)).toMatch(/^\d{6}$/);
   // A second tap inside the countdown asks for no second code.
   await login.getCode.tap();
-  expect(api.requests.filter((r) => r.path === '/api/auth/send-sms-code')).toHaveLength(2);
+  await expect.poll(() => api.requests.filter((r) => r.path === '/api/auth/send-sms-code')).toHaveLength(2);
 
   const code = api.smsCode(PHONE) ?? '';
   const wrong = code === '000000' ? '111111' : '000000';
   await login.code.fill(wrong);
   await login.expectToast(() => login.signIn(), '验证码错误');
-  expect(await login.getCode.textContent()).toBe('获取验证码');
+  await expect.poll(() => login.getCode.textContent()).toBe('获取验证码');
 
   await login.code.fill(code);
   await login.signIn();
   await login.root.waitFor({ state: 'detached' });
   await expect.poll(() => screens.accountControls()).toEqual(['更多', '已登录', '手机号', '退出登录']);
   await screens.settingsPage.getByText(PHONE, { exact: true }).waitFor();
-  expect(await tokenStore(page)).toEqual({ entries: 2, plainText: false });
-  const stored = await page.evaluate(() => localStorage.getItem('userJson'));
-  expect(JSON.parse(JSON.parse(stored ?? '""'))).toEqual({ id: expect.stringMatching(/^[0-9a-f]{24}$/) });
+  await expect.poll(() => tokenStore(page)).toEqual({ entries: 2, plainText: false });
+  const storedUser = async () => {
+    const stored = await page.evaluate(() => localStorage.getItem('userJson'));
+    return stored === null ? null : JSON.parse(JSON.parse(stored));
+  };
+  await expect.poll(storedUser).toEqual({ id: expect.stringMatching(/^[0-9a-f]{24}$/) });
 
   await screens.settingsPage.getByRole('button', { name: '退出登录' }).tap();
   const sheet = page.getByTestId('bottom-sheet');
   await sheet.getByRole('button', { name: '退出登录' }).tap();
   await sheet.waitFor({ state: 'detached' });
   await expect.poll(() => screens.accountControls()).toEqual(['未登录']);
-  expect(await tokenStore(page)).toEqual({ entries: 0, plainText: false });
-  expect(await page.evaluate(() => localStorage.getItem('userJson'))).toBeNull();
+  await expect.poll(() => tokenStore(page)).toEqual({ entries: 0, plainText: false });
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('userJson'))).toBeNull();
 });
 
 test('"注销账户" on the account sheet says "待实现" and keeps the user', async () => {
@@ -144,7 +147,7 @@ test('"注销账户" on the account sheet says "待实现" and keeps the user', 
   await sheet.getByRole('button', { name: '注销账户' }).tap();
   await page.locator('.adm-toast-main').getByText('待实现', { exact: true }).waitFor();
   await sheet.waitFor({ state: 'detached' });
-  expect(await screens.accountControls()).toEqual(['更多', '已登录', '手机号', '退出登录']);
+  await expect.poll(() => screens.accountControls()).toEqual(['更多', '已登录', '手机号', '退出登录']);
 });
 
 test('"更换手机号" ends the countdown and clears both fields; "暂不登录" closes, and the tick does not outlive the page', async () => {
@@ -159,25 +162,27 @@ test('"更换手机号" ends the countdown and clears both fields; "暂不登录
   await expect.poll(() => login.getCode.textContent()).toMatch(/s后重试$/);
   await login.code.fill('12');
   await login.root.getByRole('button', { name: '更换手机号' }).tap();
-  expect(await login.getCode.textContent()).toBe('获取验证码');
-  expect([await login.phone.inputValue(), await login.code.inputValue()]).toEqual(['', '']);
-  expect(await login.phone.evaluate((field) => field === document.activeElement)).toBe(true);
-  expect(await login.root.getByText('已发送验证码').evaluate((line) => getComputedStyle(line).opacity)).toBe(
-    '0',
-  );
+  await expect.poll(() => login.getCode.textContent()).toBe('获取验证码');
+  await expect
+    .poll(async () => [await login.phone.inputValue(), await login.code.inputValue()])
+    .toEqual(['', '']);
+  await expect.poll(() => login.phone.evaluate((field) => field === document.activeElement)).toBe(true);
+  await expect
+    .poll(() => login.root.getByText('已发送验证码').evaluate((line) => getComputedStyle(line).opacity))
+    .toBe('0');
 
   await login.root.getByRole('button', { name: '暂不登录' }).tap();
   await login.root.waitFor({ state: 'detached' });
   await screens.settingsPage.getByRole('button', { name: '未登录' }).tap();
   await login.root.waitFor();
-  expect(await login.root.getByRole('button', { name: '同意协议' }).getAttribute('aria-pressed')).toBe(
-    'false',
-  );
+  await expect
+    .poll(() => login.root.getByRole('button', { name: '同意协议' }).getAttribute('aria-pressed'))
+    .toBe('false');
 });
 
 test('a long sign-in reply is read by a worker off the UI thread, and the sign-in completes', async () => {
   const { page, screens, api } = await openTesterDevice({ signInReplyPadding: 60_000 });
   await signInFromSettings(page, screens, api);
   await expect.poll(() => screens.accountControls()).toEqual(['更多', '已登录', '手机号', '退出登录']);
-  expect(page.workers().some((worker) => worker.url().includes('json_decode'))).toBe(true);
+  await expect.poll(() => page.workers().some((worker) => worker.url().includes('json_decode'))).toBe(true);
 });

@@ -66,6 +66,7 @@ test('a saved transfer reaches the analytics server after the app start, with th
   await expect
     .poll(() => sentRecords(from).some((record) => record.event === 'submit_record_click'))
     .toBe(true);
+  // The batches are in: the wait above found the last record, and the device id is stored at start.
   expect(from.received.every((request) => request.path === '/sa?project=budget')).toBe(true);
   const deviceId = await page.evaluate(() => JSON.parse(localStorage.getItem('deviceId') ?? 'null'));
   const records = sentRecords(from);
@@ -91,6 +92,7 @@ test('the welcome view waits for consent: nothing reaches the server before "同
   await expect
     .poll(() => sentRecords(from).map((record) => record.event))
     .toEqual(['$AppStart', 'app_screen_view']);
+  // The record the wait above found.
   expect(sentRecords(from)[1]?.properties.proto_bin_data).toBe(eventBytes('app_screen_view', 2, 1));
 });
 

@@ -50,18 +50,20 @@ test('the wallet shows the month summary and both lists, and the toggle hides ev
   session = await openPhone({ now: NOW });
   const { home, wallet } = await openSeededWallet(session.page);
   await expect.poll(() => wallet.tile('净余额')).toBe('¥749.80');
-  expect(await wallet.tiles()).toEqual({
-    净余额: '¥749.80',
-    本月结余: '¥749.80',
-    本月花销: '¥350.00',
-    本月收入: '¥1099.80',
-  });
-  expect(await wallet.listHeading('储蓄账户')).toBe('储蓄账户共 1049.80');
-  expect(await wallet.rowText('现金')).toBe('现金950.001笔新交易');
-  expect(await wallet.rowText('银行卡')).toBe('银行卡99.80已对账');
-  expect(await wallet.listHeading('信用账户')).toBe('信用账户共 -300.00');
-  expect(await wallet.rowText('花呗')).toBe('花呗-300.00已对账');
-  expect(await wallet.empty.count()).toBe(0);
+  await expect
+    .poll(() => wallet.tiles())
+    .toEqual({
+      净余额: '¥749.80',
+      本月结余: '¥749.80',
+      本月花销: '¥350.00',
+      本月收入: '¥1099.80',
+    });
+  await expect.poll(() => wallet.listHeading('储蓄账户')).toBe('储蓄账户共 1049.80');
+  await expect.poll(() => wallet.rowText('现金')).toBe('现金950.001笔新交易');
+  await expect.poll(() => wallet.rowText('银行卡')).toBe('银行卡99.80已对账');
+  await expect.poll(() => wallet.listHeading('信用账户')).toBe('信用账户共 -300.00');
+  await expect.poll(() => wallet.rowText('花呗')).toBe('花呗-300.00已对账');
+  await expect.poll(() => wallet.empty.count()).toBe(0);
   // The amber of new bills and the grey of a reconciled account.
   const colour = (name: string) =>
     wallet
@@ -69,15 +71,17 @@ test('the wallet shows the month summary and both lists, and the toggle hides ev
       .locator('div')
       .last()
       .evaluate((el) => getComputedStyle(el).color);
-  expect(await colour('现金')).toBe('rgb(230, 169, 12)');
-  expect(await colour('银行卡')).toBe('rgb(148, 148, 148)');
+  await expect.poll(() => colour('现金')).toBe('rgb(230, 169, 12)');
+  await expect.poll(() => colour('银行卡')).toBe('rgb(148, 148, 148)');
 
-  expect(await wallet.toggle.textContent()).toBe('隐藏');
+  await expect.poll(() => wallet.toggle.textContent()).toBe('隐藏');
   await wallet.toggle.tap();
   await expect.poll(() => wallet.toggle.textContent()).toBe('展示');
-  expect(Object.values(await wallet.tiles())).toEqual(['****', '****', '****', '****']);
-  expect(await wallet.listHeading('储蓄账户')).toBe('储蓄账户共 ****');
-  expect(await wallet.rowText('现金')).toBe('现金****1笔新交易');
+  await expect
+    .poll(async () => Object.values(await wallet.tiles()))
+    .toEqual(['****', '****', '****', '****']);
+  await expect.poll(() => wallet.listHeading('储蓄账户')).toBe('储蓄账户共 ****');
+  await expect.poll(() => wallet.rowText('现金')).toBe('现金****1笔新交易');
 
   // The flag outlives a tab switch, but is never stored.
   await home.open('预算');
@@ -95,17 +99,17 @@ test('editing an account prefills it, books nothing when unchanged and one adjus
   const { page } = session;
   const { wallet, ledger, ids } = await openSeededWallet(page);
   let sheet = await wallet.edit('银行卡');
-  expect(await sheet.title.textContent()).toBe('编辑账户');
-  expect(await sheet.typeSelect.count()).toBe(0);
-  expect(await sheet.field('账户名称').inputValue()).toBe('银行卡');
-  expect(await sheet.field('余额').inputValue()).toBe('99.8');
-  expect(await sheet.root.textContent()).toContain('余额修改后，将产生一笔交易调整');
+  await expect.poll(() => sheet.title.textContent()).toBe('编辑账户');
+  await expect.poll(() => sheet.typeSelect.count()).toBe(0);
+  await expect.poll(() => sheet.field('账户名称').inputValue()).toBe('银行卡');
+  await expect.poll(() => sheet.field('余额').inputValue()).toBe('99.8');
+  await expect.poll(() => sheet.root.textContent()).toContain('余额修改后，将产生一笔交易调整');
   await sheet.save();
   await seeToast(page, '编辑账户成功');
   await sheet.waitClosed();
-  expect(await wallet.rowText('银行卡')).toBe('银行卡99.80已对账');
+  await expect.poll(() => wallet.rowText('银行卡')).toBe('银行卡99.80已对账');
   const billsOf = (aid: number) => ledger.first('getCreditTransactionsByAidStream', aid);
-  expect(await billsOf(ids.card)).toHaveLength(1);
+  await expect.poll(() => billsOf(ids.card)).toHaveLength(1);
 
   sheet = await wallet.edit('银行卡');
   await sheet.type('余额', '120');
@@ -113,12 +117,12 @@ test('editing an account prefills it, books nothing when unchanged and one adjus
   await sheet.waitClosed();
   await expect.poll(() => wallet.rowText('银行卡')).toBe('银行卡120.001笔新交易');
   await expect.poll(() => wallet.tile('净余额')).toBe('¥770.00');
-  expect(await billsOf(ids.card)).toHaveLength(2);
+  await expect.poll(() => billsOf(ids.card)).toHaveLength(2);
 
   // A credit account shows its limit and its debt as a positive figure.
   sheet = await wallet.edit('花呗');
-  expect(await sheet.field('总额度').inputValue()).toBe('2000.0');
-  expect(await sheet.field('当前总欠款').inputValue()).toBe('300.0');
+  await expect.poll(() => sheet.field('总额度').inputValue()).toBe('2000.0');
+  await expect.poll(() => sheet.field('当前总欠款').inputValue()).toBe('300.0');
   await sheet.type('当前总欠款', '250');
   await sheet.save();
   await sheet.waitClosed();
@@ -137,13 +141,13 @@ test('adding refuses a taken name of the same kind and a balance that is not a n
   await seeToast(page, '请填写余额');
   // The filter keeps only what can be part of an amount; a lone minus still is not one.
   await sheet.type('余额', 'a-b');
-  expect(await sheet.field('余额').inputValue()).toBe('-');
+  await expect.poll(() => sheet.field('余额').inputValue()).toBe('-');
   await sheet.save();
   await seeToast(page, '创建失败');
   await sheet.type('余额', '10');
   await sheet.save();
   await seeToast(page, '该名称已被使用');
-  expect(await sheet.field('账户名称').inputValue()).toBe('现金');
+  await expect.poll(() => sheet.field('账户名称').inputValue()).toBe('现金');
 
   // A credit account may carry a savings account's name.
   await sheet.chooseType('信用账户');
@@ -157,7 +161,7 @@ test('adding refuses a taken name of the same kind and a balance that is not a n
   await seeToast(page, '创建账户成功');
   await sheet.waitClosed();
   await expect.poll(() => wallet.listHeading('信用账户')).toBe('信用账户共 -300.00');
-  expect(await wallet.list('信用账户').getByText('现金', { exact: true }).count()).toBe(1);
+  await expect.poll(() => wallet.list('信用账户').getByText('现金', { exact: true }).count()).toBe(1);
 });
 
 test('an account with bills cannot be deleted; one without is deleted after confirming, and the last leaves the empty state', async () => {
@@ -168,12 +172,12 @@ test('an account with bills cannot be deleted; one without is deleted after conf
 
   await wallet.rowAction('现金', '删除');
   await page.getByText('账户下还有未删除的流水。').waitFor();
-  expect(await sheet.body.textContent()).toContain(
-    '删除钱包账户账户下还有未删除的流水。\n请先删除所有流水后，再删除账户。',
-  );
+  await expect
+    .poll(() => sheet.body.textContent())
+    .toContain('删除钱包账户账户下还有未删除的流水。\n请先删除所有流水后，再删除账户。');
   await wallet.tapInSheet('好的');
   await page.getByText('账户下还有未删除的流水。').waitFor({ state: 'hidden' });
-  expect(await wallet.row('现金').count()).toBe(1);
+  await expect.poll(() => wallet.row('现金').count()).toBe(1);
 
   // Once its bills are gone, every account can go.
   for (const aid of Object.values(ids)) {
@@ -188,15 +192,15 @@ test('an account with bills cannot be deleted; one without is deleted after conf
     await wallet.row(name).waitFor({ state: 'detached' });
   }
   await wallet.empty.waitFor();
-  expect(await wallet.empty.textContent()).toBe('暂无账户 开始创建');
+  await expect.poll(() => wallet.empty.textContent()).toBe('暂无账户 开始创建');
   await wallet.empty.tap();
   const added = new AccountSheet(page);
   await added.waitOpen();
-  expect(await added.title.textContent()).toBe('添加账户');
+  await expect.poll(() => added.title.textContent()).toBe('添加账户');
   // Only the guide insists on a savings account first.
   await added.chooseType('信用账户');
   await added.field('总额度').waitFor();
-  expect(await added.field('账户名称').getAttribute('placeholder')).toBe('信用卡/花呗');
+  await expect.poll(() => added.field('账户名称').getAttribute('placeholder')).toBe('信用卡/花呗');
 });
 
 test('after a month ends while the app runs, the wallet shows the new month when it is shown again', async () => {
@@ -217,11 +221,13 @@ test('after a month ends while the app runs, the wallet shows the new month when
   await home.open('账单');
   await home.open('钱包');
   await expect.poll(() => wallet.tile('本月花销')).toBe('¥0.00');
-  expect(await wallet.tiles()).toEqual({
-    净余额: '¥950.00',
-    本月结余: '¥0.00',
-    本月花销: '¥0.00',
-    本月收入: '¥0.00',
-  });
-  expect(await wallet.rowText('现金')).toBe('现金950.001笔新交易');
+  await expect
+    .poll(() => wallet.tiles())
+    .toEqual({
+      净余额: '¥950.00',
+      本月结余: '¥0.00',
+      本月花销: '¥0.00',
+      本月收入: '¥0.00',
+    });
+  await expect.poll(() => wallet.rowText('现金')).toBe('现金950.001笔新交易');
 });

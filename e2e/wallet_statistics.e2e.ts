@@ -49,6 +49,11 @@ async function openSeededWallet(page: Page) {
   return { frequency, percent, wallet: new WalletTab(page) };
 }
 
+/** The ids of a card's stored choice (a JSON text of a JSON array's text); none before it is stored. */
+function idsIn(stored: string | null | undefined): number[] | undefined {
+  return stored ? (JSON.parse(JSON.parse(stored)) as number[]) : undefined;
+}
+
 /** 31 bars with the given colours at the given indexes and grey elsewhere. */
 function bars(coloured: Record<number, string>): string[] {
   return Array.from({ length: 31 }, (_, i) => coloured[i] ?? GREY);
@@ -58,39 +63,39 @@ test('the frequency card colours the last 31 days by quartiles and shows the yea
   session = await openPhone({ now: NOW });
   const { frequency } = await openSeededWallet(session.page);
   // The window runs from 21 November: 5, 10, 20, 30 and 60 give thresholds 7.5, 20 and 45.
-  expect(await frequency.barColours()).toEqual(
-    bars({ 4: LIGHTEST, 12: LIGHT, 14: LIGHT, 19: DARK, 30: DARKEST }),
-  );
+  await expect
+    .poll(() => frequency.barColours())
+    .toEqual(bars({ 4: LIGHTEST, 12: LIGHT, 14: LIGHT, 19: DARK, 30: DARKEST }));
   // 425 this year over October to December.
   await expect.poll(() => frequency.figures()).toEqual(['141.67', '425.00']);
-  expect(await frequency.labels()).toEqual(['十一月', '十二月', '今天']);
-  expect(await frequency.month()).toBe('十二月');
-  expect(await frequency.filterColour()).toBe(FILTER_GREY);
+  await expect.poll(() => frequency.labels()).toEqual(['十一月', '十二月', '今天']);
+  await expect.poll(() => frequency.month()).toBe('十二月');
+  await expect.poll(() => frequency.filterColour()).toBe(FILTER_GREY);
 });
 
 test('month switching stays inside the ledger range, each card on its own', async () => {
   session = await openPhone({ now: NOW });
   const { frequency, percent } = await openSeededWallet(session.page);
-  expect(await frequency.arrowColours()).toEqual([ACTIVE_ARROW, INACTIVE_ARROW]);
+  await expect.poll(() => frequency.arrowColours()).toEqual([ACTIVE_ARROW, INACTIVE_ARROW]);
   await frequency.tapGreyArrow('下个月');
-  expect(await frequency.month()).toBe('十二月');
+  await expect.poll(() => frequency.month()).toBe('十二月');
 
   await frequency.previousMonth();
   await expect.poll(() => frequency.month()).toBe('十一月');
   // November's window runs from the 1st to 1 December; the one lunch is its only spending day.
   await expect.poll(() => frequency.barColours()).toEqual(bars({ 24: LIGHTEST }));
-  expect(await frequency.labels()).toEqual(['十一月']);
-  expect(await frequency.arrowColours()).toEqual([ACTIVE_ARROW, ACTIVE_ARROW]);
-  expect(await percent.month()).toBe('十二月');
+  await expect.poll(() => frequency.labels()).toEqual(['十一月']);
+  await expect.poll(() => frequency.arrowColours()).toEqual([ACTIVE_ARROW, ACTIVE_ARROW]);
+  await expect.poll(() => percent.month()).toBe('十二月');
 
   await frequency.previousMonth();
   await expect.poll(() => frequency.month()).toBe('十月');
-  expect(await frequency.arrowColours()).toEqual([INACTIVE_ARROW, ACTIVE_ARROW]);
+  await expect.poll(() => frequency.arrowColours()).toEqual([INACTIVE_ARROW, ACTIVE_ARROW]);
   await frequency.tapGreyArrow('上个月');
-  expect(await frequency.month()).toBe('十月');
+  await expect.poll(() => frequency.month()).toBe('十月');
   await expect.poll(() => frequency.barColours()).toEqual(bars({ 7: LIGHTEST }));
   // The yearly figures do not follow the month.
-  expect(await frequency.figures()).toEqual(['141.67', '425.00']);
+  await expect.poll(() => frequency.figures()).toEqual(['141.67', '425.00']);
 });
 
 test('the share card, its full page with the total, and hidden amounts', async () => {
@@ -99,10 +104,9 @@ test('the share card, its full page with the total, and hidden amounts', async (
   await expect
     .poll(() => percent.rectTexts())
     .toEqual(['60.00房租 50.0%', '40.00早餐 33.3%', '20.00午餐 16.7%']);
-  const colours = await percent.rects.evaluateAll((rects) =>
-    rects.map((r) => getComputedStyle(r).backgroundColor),
-  );
-  expect(colours).toEqual(['rgb(12, 90, 74)', 'rgb(17, 122, 101)', 'rgb(19, 133, 99)']);
+  await expect
+    .poll(() => percent.rects.evaluateAll((rects) => rects.map((r) => getComputedStyle(r).backgroundColor)))
+    .toEqual(['rgb(12, 90, 74)', 'rgb(17, 122, 101)', 'rgb(19, 133, 99)']);
 
   // November has one sub-category with spending: nothing to compare.
   await percent.previousMonth();
@@ -115,10 +119,12 @@ test('the share card, its full page with the total, and hidden amounts', async (
     .poll(() => percent.rectTexts())
     .toEqual(['****房租 50.0%', '****早餐 33.3%', '****午餐 16.7%']);
   // The frequency card hides its two figures but not its bars.
-  expect(await frequency.figures()).toEqual(['****', '****']);
-  expect((await frequency.barColours()).filter((colour) => colour !== GREY)).toHaveLength(5);
+  await expect.poll(() => frequency.figures()).toEqual(['****', '****']);
+  await expect
+    .poll(async () => (await frequency.barColours()).filter((colour) => colour !== GREY))
+    .toHaveLength(5);
   const page = await percent.openPage();
-  expect(await page.total()).toBe('总计 ****');
+  await expect.poll(() => page.total()).toBe('总计 ****');
   await session.page.getByRole('button', { name: '返回' }).tap();
   await page.root.waitFor({ state: 'detached' });
   await wallet.toggle.tap();
@@ -129,9 +135,12 @@ test('the share card, its full page with the total, and hidden amounts', async (
     .poll(() => full.rectTexts())
     .toEqual(['60.00房租 50.0%', '40.00早餐 33.3%', '20.00午餐 16.7%']);
   // The page fills its space; the largest spend takes half of it.
-  const box = await full.root.getByTestId('treemap').boundingBox();
-  const first = await full.rects.first().boundingBox();
-  expect(box && first && (first.width * first.height) / (box.width * box.height)).toBeGreaterThan(0.49);
+  const largestShare = async () => {
+    const box = await full.root.getByTestId('treemap').boundingBox();
+    const first = await full.rects.first().boundingBox();
+    return box && first && (first.width * first.height) / (box.width * box.height);
+  };
+  await expect.poll(largestShare).toBeGreaterThan(0.49);
   // A tap on a rectangle opens that sub-category's bills.
   await full.rects.filter({ hasText: '早餐' }).tap();
   const bills = session.page.getByTestId('category-bills-page');
@@ -143,38 +152,38 @@ test('the share card, its full page with the total, and hidden amounts', async (
   await expect.poll(() => full.notEnoughData.count()).toBe(1);
   await session.page.getByRole('button', { name: '返回' }).tap();
   await full.root.waitFor({ state: 'detached' });
-  expect(await percent.month()).toBe('十一月');
+  await expect.poll(() => percent.month()).toBe('十一月');
 });
 
 test('the filter: clearing and saving counts nothing and turns the button green', async () => {
   session = await openPhone({ now: NOW });
   const { frequency, percent } = await openSeededWallet(session.page);
   const stored = (key: string) => session?.page.evaluate((k) => localStorage.getItem(k), key);
-  const firstUse = await stored('costFrequencyChosenCategoryIdListJson');
-  expect(JSON.parse(JSON.parse(firstUse ?? '""'))).toHaveLength(3);
+  // The first use stores every sub-category with spending as the choice.
+  await expect.poll(async () => idsIn(await stored('costFrequencyChosenCategoryIdListJson'))).toHaveLength(3);
 
   const chooser = await frequency.openFilter();
   await expect.poll(() => chooser.chosen()).toEqual(['早餐', '午餐', '房租']);
-  expect(await chooser.headerAction.textContent()).toBe('清空');
+  await expect.poll(() => chooser.headerAction.textContent()).toBe('清空');
   // A tap outside the sheet leaves it open.
   await session.page.touchscreen.tap(195, 20);
-  expect(await chooser.sheet.isVisible()).toBe(true);
+  await expect.poll(() => chooser.sheet.isVisible()).toBe(true);
   await chooser.headerAction.tap();
   await expect.poll(() => chooser.chosen()).toEqual([]);
-  expect(await chooser.headerAction.textContent()).toBe('全部选择');
+  await expect.poll(() => chooser.headerAction.textContent()).toBe('全部选择');
   await chooser.save();
   await expect.poll(() => frequency.barColours()).toEqual(bars({}));
   await expect.poll(() => frequency.figures()).toEqual(['0.00', '0.00']);
-  expect(await frequency.filterColour()).toBe(FILTER_GREEN);
-  expect(await stored('costFrequencyChosenCategoryIdListJson')).toBe(JSON.stringify('[]'));
+  await expect.poll(() => frequency.filterColour()).toBe(FILTER_GREEN);
+  await expect.poll(() => stored('costFrequencyChosenCategoryIdListJson')).toBe(JSON.stringify('[]'));
   // The other card keeps its own choice.
-  expect(await percent.filterColour()).toBe(FILTER_GREY);
+  await expect.poll(() => percent.filterColour()).toBe(FILTER_GREY);
 
   const percentChooser = await percent.openFilter();
   await percentChooser.headerAction.tap();
   await percentChooser.save();
   await expect.poll(() => percent.notEnoughData.count()).toBe(1);
-  expect(await percent.filterColour()).toBe(FILTER_GREEN);
+  await expect.poll(() => percent.filterColour()).toBe(FILTER_GREEN);
 });
 
 test('the filter: groups, single rows and "全部选择" edit the selection, which only "保存" stores', async () => {
@@ -182,37 +191,38 @@ test('the filter: groups, single rows and "全部选择" edit the selection, whi
   const { percent } = await openSeededWallet(session.page);
   const stored = () =>
     session?.page.evaluate(() => localStorage.getItem('costPercentageChosenCategoryIdListJson'));
+  // The first use stores its choice; read once it is there.
+  await expect.poll(async () => idsIn(await stored())).toHaveLength(3);
   const before = await stored();
 
   let chooser = await percent.openFilter();
   await chooser.groupAction('日常').tap();
   await expect.poll(() => chooser.chosen()).toEqual(['房租']);
-  expect(await chooser.groupAction('日常').textContent()).toBe('选择分类');
+  await expect.poll(() => chooser.groupAction('日常').textContent()).toBe('选择分类');
   await chooser.cancel();
-  expect(await stored()).toBe(before);
+  await expect.poll(() => stored()).toBe(before);
   await expect.poll(() => percent.rects.count()).toBe(3);
 
   // Unchanged: "保存" writes nothing.
   chooser = await percent.openFilter();
   await expect.poll(() => chooser.chosen()).toEqual(['早餐', '午餐', '房租']);
   await chooser.save();
-  expect(await stored()).toBe(before);
+  await expect.poll(() => stored()).toBe(before);
 
   chooser = await percent.openFilter();
   await chooser.item('早餐').tap();
   await expect.poll(() => chooser.chosen()).toEqual(['午餐', '房租']);
   await chooser.save();
   await expect.poll(() => percent.rectTexts()).toEqual(['60.00房租 75.0%', '20.00午餐 25.0%']);
-  expect(await percent.filterColour()).toBe(FILTER_GREEN);
+  await expect.poll(() => percent.filterColour()).toBe(FILTER_GREEN);
 
   chooser = await percent.openFilter();
   await chooser.headerAction.tap();
   await expect.poll(() => chooser.chosen()).toEqual(['早餐', '午餐', '房租']);
   await chooser.save();
   // The same ids in another order: stored as chosen, and the button is grey again.
-  const ids = JSON.parse(JSON.parse((await stored()) ?? '""')) as number[];
-  const original = JSON.parse(JSON.parse(before ?? '""')) as number[];
-  expect(ids).toEqual([...original.slice(1), original[0]]);
+  const original = idsIn(before) ?? [];
+  await expect.poll(async () => idsIn(await stored())).toEqual([...original.slice(1), original[0]]);
   await expect.poll(() => percent.filterColour()).toBe(FILTER_GREY);
   await expect.poll(() => percent.rects.count()).toBe(3);
 });

@@ -40,11 +40,13 @@ test('the consent links open the agreement and the policy beside the app, also o
   await agreement.getByRole('heading', { name: 'Sorvel 服务协议' }).waitFor();
   const privacy = await opened(context, () => consent.link('《隐私政策》').tap());
   await privacy.getByRole('heading', { name: 'Sorvel 隐私政策' }).waitFor();
-  expect(await privacy.textContent('body')).toContain('只有在您点击“同意”接受服务协议与本政策之后');
+  await expect
+    .poll(() => privacy.textContent('body'))
+    .toContain('只有在您点击“同意”接受服务协议与本政策之后');
   await agreement.close();
   await privacy.close();
   // The app stays as it was, its consent still to be given.
-  expect(await consent.root.isVisible()).toBe(true);
+  await expect.poll(() => consent.root.isVisible()).toBe(true);
 
   await context.setOffline(true);
   const offline = await opened(context, () => consent.link('《隐私政策》').tap());
@@ -62,6 +64,6 @@ test('"使用帮助" on the budget tab opens the help page beside the app', asyn
   await new BudgetTab(page).waitForList();
   const help = await opened(context, () => page.getByRole('link', { name: '使用帮助' }).tap());
   await help.getByRole('heading', { name: 'Sorvel 使用帮助' }).waitFor();
-  expect(await help.textContent('body')).toContain('待分配预算');
-  expect(await help.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+  await expect.poll(() => help.textContent('body')).toContain('待分配预算');
+  await expect.poll(() => help.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
 });

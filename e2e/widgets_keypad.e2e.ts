@@ -27,14 +27,14 @@ test('done resolves the pending operation before the owner reads the amount', as
   const { keys, session } = await keypad();
   await keys.type('12-20+3!');
   await expect.poll(() => galleryLog(session.page)).toEqual(['完成: -5 = -5']);
-  expect(await keys.text()).toBe('-5');
+  await expect.poll(() => keys.text()).toBe('-5');
 });
 
 test('a minus and a point left by deleting count as 0, never as no number', async () => {
   const { keys, session } = await keypad('-5');
   await keys.type('<.');
   await expect.poll(() => keys.text()).toBe('-.');
-  expect(await keys.value()).toBe('0');
+  await expect.poll(() => keys.value()).toBe('0');
   await keys.type('!');
   await expect.poll(() => galleryLog(session.page)).toEqual(['完成: -. = 0']);
 });
@@ -50,5 +50,5 @@ test('a press between the keys changes nothing and does not reach the page behin
   await keys.pressPanelMargin();
   await keys.type('1');
   await expect.poll(() => keys.text()).toBe('71');
-  expect(await keys.behindTaps()).toBe('0');
+  await expect.poll(() => keys.behindTaps()).toBe('0');
 });

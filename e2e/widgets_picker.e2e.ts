@@ -18,13 +18,13 @@ async function picker(at: string): Promise<PickerHarness> {
 test('the sheet opens on the time wheel, and the date chip switches to the date wheel', async () => {
   const harness = await picker('2026-03-15T08:30:45');
   await expect.poll(() => harness.timeChip().getAttribute('aria-pressed')).toBe('true');
-  expect(await harness.timeChip().textContent()).toBe('08:30');
-  expect(await harness.dateChip().textContent()).toBe('03月15日');
-  expect(await harness.column(0).textContent()).toContain('23');
+  await expect.poll(() => harness.timeChip().textContent()).toBe('08:30');
+  await expect.poll(() => harness.dateChip().textContent()).toBe('03月15日');
+  await expect.poll(() => harness.column(0).textContent()).toContain('23');
   await harness.dateChip().tap();
   await expect.poll(() => harness.dateChip().getAttribute('aria-pressed')).toBe('true');
-  expect(await harness.timeChip().getAttribute('aria-pressed')).toBe('false');
-  expect(await harness.column(0).textContent()).toContain('2026年');
+  await expect.poll(() => harness.timeChip().getAttribute('aria-pressed')).toBe('false');
+  await expect.poll(() => harness.column(0).textContent()).toContain('2026年');
 });
 
 test('a date in another year shows its year', async () => {
@@ -87,9 +87,10 @@ test('turning the month from the 31st to November stops on the 30th, not the 1st
 test('the date wheel ends today and begins on January 1 ten years before the edited year', async () => {
   const harness = await picker('2026-12-10T08:30:45');
   await harness.dateChip().tap();
-  const years = await harness.column(0).locator('.adm-picker-view-column-item').allTextContents();
-  expect(years.at(0)).toBe('2016年');
-  expect(years.at(-1)).toBe('2026年');
-  const days = await harness.column(2).locator('.adm-picker-view-column-item').allTextContents();
-  expect(days.at(-1)).toBe('21日');
+  const ends = async (column: number) => {
+    const items = await harness.column(column).locator('.adm-picker-view-column-item').allTextContents();
+    return [items.at(0), items.at(-1)];
+  };
+  await expect.poll(() => ends(0)).toEqual(['2016年', '2026年']);
+  await expect.poll(async () => (await ends(2))[1]).toBe('21日');
 });

@@ -17,7 +17,7 @@ test('an action that throws leaves its sheet open and its error reaches the unca
   await page.getByRole('button', { name: '打开操作表' }).tap();
   await sheet.tap('会出错的操作');
   await expect.poll(log).toEqual(['出错的操作开始', '未捕获: 操作失败']);
-  expect(await sheet.row('会出错的操作').isVisible()).toBe(true);
+  await expect.poll(() => sheet.row('会出错的操作').isVisible()).toBe(true);
   // The sheet still works: its cancel row closes it.
   await sheet.tap('取消');
   await expect.poll(log).toContain('操作表已关闭');
@@ -28,7 +28,7 @@ test('an action row closes its sheet only once its action has finished', async (
   await page.getByRole('button', { name: '打开操作表' }).tap();
   await sheet.tap('慢操作');
   await expect.poll(log).toEqual(['慢操作开始']);
-  expect(await sheet.row('慢操作').isVisible()).toBe(true);
+  await expect.poll(() => sheet.row('慢操作').isVisible()).toBe(true);
   await expect.poll(log).toEqual(['慢操作开始', '慢操作完成', '操作表已关闭']);
   await expect.poll(() => sheet.row('慢操作').isVisible()).toBe(false);
 });
@@ -39,7 +39,7 @@ test('a drag down closes a sheet that allows it, and not one that does not', asy
   await expect.poll(() => sheet.row('慢操作').isVisible()).toBe(true);
   await sheet.dragDown();
   await new Promise((resolve) => setTimeout(resolve, 400));
-  expect(await log()).toEqual([]);
+  await expect.poll(() => log()).toEqual([]);
   await sheet.tapOutside();
   await expect.poll(log).toEqual(['操作表已关闭']);
 
@@ -53,13 +53,13 @@ test('the delete confirmation waits for a slow delete, and a second tap deletes 
   const { page, sheet, log } = await sheets();
   await page.getByRole('button', { name: '打开删除确认' }).tap();
   await expect.poll(() => page.getByText('是否确认删除账单？').isVisible()).toBe(true);
-  expect(await page.getByText('删除账单', { exact: true }).isVisible()).toBe(true);
+  await expect.poll(() => page.getByText('删除账单', { exact: true }).isVisible()).toBe(true);
   await sheet.tap('删除');
   await sheet.tap('删除');
-  expect(await page.getByText('是否确认删除账单？').isVisible()).toBe(true);
+  await expect.poll(() => page.getByText('是否确认删除账单？').isVisible()).toBe(true);
   await expect.poll(log).toEqual(['已删除', '删除确认已关闭']);
   await new Promise((resolve) => setTimeout(resolve, 800));
-  expect(await log()).toEqual(['已删除', '删除确认已关闭']);
+  await expect.poll(() => log()).toEqual(['已删除', '删除确认已关闭']);
 });
 
 test('"编辑" closes the sheet, then opens the editor', async () => {
@@ -68,7 +68,7 @@ test('"编辑" closes the sheet, then opens the editor', async () => {
   await sheet.tap('编辑');
   await expect.poll(() => page.getByText('编辑分类').isVisible()).toBe(true);
   await expect.poll(() => sheet.row('编辑').isVisible()).toBe(false);
-  expect(await log()).toEqual(['编辑', '编辑删除表已关闭']);
+  await expect.poll(() => log()).toEqual(['编辑', '编辑删除表已关闭']);
   await sheet.tap('保存');
   await expect.poll(log).toEqual(['编辑', '编辑删除表已关闭', '已保存', '编辑表已关闭']);
 });
@@ -87,7 +87,7 @@ test('without the edit row only "删除" is offered', async () => {
   const { page, sheet } = await sheets({ hideEdit: '1' });
   await page.getByRole('button', { name: '打开编辑删除' }).tap();
   await expect.poll(() => sheet.row('删除').isVisible()).toBe(true);
-  expect(await sheet.row('编辑').count()).toBe(0);
+  await expect.poll(() => sheet.row('编辑').count()).toBe(0);
 });
 
 test('going back closes the sheet first, then the page under it', async () => {

@@ -73,11 +73,9 @@ export class BillDetail {
     await sheet.getByText(action, { exact: true }).tap();
   }
 
-  /** The names the more sheet offers. */
-  async moreActions(): Promise<string[]> {
+  /** Opens the more sheet; gives the actions it offers. */
+  async openMore(): Promise<Locator> {
     await this.root.getByRole('button', { name: '更多' }).tap();
-    const actions = this.page.getByTestId('bottom-sheet').getByRole('button');
-    await actions.first().waitFor();
-    return actions.allTextContents();
+    return this.page.getByTestId('bottom-sheet').getByRole('button');
   }
 }

@@ -75,7 +75,7 @@ export class BillPage {
     await this.press(...keysOf(amount));
   }
 
-  /** Deletes what the amount shows, key by key. */
+  /** Deletes what the amount shows, key by key (the page opens with its amount in place). */
   async clearAmount(): Promise<void> {
     const shown = (await this.amount.textContent()) ?? '';
     for (let i = 0; i < shown.length; i++) await this.press('删除');

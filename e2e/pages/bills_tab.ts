@@ -14,17 +14,19 @@ export class BillsTab {
     return this.page.getByText('暂无数据', { exact: true });
   }
 
+  // Read from the tab's own list: a page over the tab (a category's bills) draws rows alike.
+
   monthTitles(): Locator {
-    return this.page.getByTestId('month-title');
+    return this.list.getByTestId('month-title');
   }
 
   dateTitles(): Locator {
-    return this.page.getByTestId('date-title');
+    return this.list.getByTestId('date-title');
   }
 
   /** The rows of bills whose text holds all of `texts`. */
   rows(...texts: string[]): Locator {
-    let rows = this.page.getByTestId('bill-row');
+    let rows = this.list.getByTestId('bill-row');
     for (const text of texts) rows = rows.filter({ hasText: text });
     return rows;
   }

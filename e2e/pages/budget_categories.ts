@@ -15,18 +15,32 @@ export class BudgetCategories {
     return this.page.getByTestId('bottom-sheet').last();
   }
 
+  get list(): Locator {
+    return this.page.getByTestId('budget-list');
+  }
+
+  /**
+   * The tab's rows of one kind: those of the list and the one a finger drags, which is drawn over
+   * the page; never the copies in the chooser sheet, which may still be sliding away.
+   */
+  private entries(kind: 'budget-group' | 'budget-item'): Locator {
+    return this.page.locator(
+      `xpath=//*[@data-testid="${kind}"][not(ancestor::*[@data-testid="budget-choser"])]`,
+    );
+  }
+
   group(name: string): Locator {
-    return this.page.getByTestId('budget-group').filter({ has: this.page.getByText(name, { exact: true }) });
+    return this.entries('budget-group').filter({ has: this.page.getByText(name, { exact: true }) });
   }
 
   row(name: string): Locator {
-    return this.page.getByTestId('budget-item').filter({ has: this.page.getByText(name, { exact: true }) });
+    return this.entries('budget-item').filter({ has: this.page.getByText(name, { exact: true }) });
   }
 
   /** The names down the list: groups as they are, sub-categories after a dot ("·早餐"). */
   async listed(): Promise<string[]> {
     await this.page.locator('[data-testid="budget-list"][data-complete]').waitFor({ state: 'attached' });
-    return this.page.getByTestId('budget-list').evaluate((list) =>
+    return this.list.evaluate((list) =>
       [...list.querySelectorAll('[data-testid="budget-group"], [data-testid="budget-item"]')].map((row) => {
         const name = row.querySelector('[data-testid="budget-name"]')?.textContent ?? '';
         return row.getAttribute('data-testid') === 'budget-group' ? name : `·${name}`;
@@ -153,7 +167,7 @@ export class BudgetCategories {
 
   /** How far the list is scrolled. */
   async listScrollTop(): Promise<number> {
-    return this.page.getByTestId('budget-list').evaluate((list) => list.scrollTop);
+    return this.list.evaluate((list) => list.scrollTop);
   }
 
   /** Where the finger goes to drop a row just above `name`'s row or group. */

@@ -33,15 +33,14 @@ export class BudgetTab {
     return this.page.getByTestId('budget-empty');
   }
 
-  /**
-   * The card row of a sub-category in the tab's list; a sheet of the same rows (the budget
-   * chooser) may still be sliding away over it.
-   */
+  /** The tab's list, not the copies of its rows that choosers over it show. */
+  get list(): Locator {
+    return this.page.getByTestId('budget-list');
+  }
+
+  /** The card row of a sub-category. */
   row(name: string): Locator {
-    return this.page
-      .getByTestId('budget-list')
-      .getByTestId('budget-item')
-      .filter({ has: this.page.getByText(name, { exact: true }) });
+    return this.list.getByTestId('budget-item').filter({ has: this.page.getByText(name, { exact: true }) });
   }
 
   pill(name: string): Locator {
@@ -83,7 +82,7 @@ export class BudgetTab {
     return this.keypad.getByTestId('budget-keyboard-name').textContent();
   }
 
-  /** Clears the keypad's seed and types an amount. */
+  /** Clears the keypad's seed (the open row's amount, shown with the keypad) and types an amount. */
   async retype(amount: string): Promise<void> {
     const seed = (await this.page.getByTestId('budget-assign-text').textContent())?.replace('¥', '') ?? '';
     for (let i = 0; i < seed.length; i++) await this.press('删除');

@@ -53,7 +53,7 @@ export class ReconcilePage {
     for (const key of keys) await keypad.getByRole('button', { name: key, exact: true }).tap();
   }
 
-  /** Deletes the seeded balance key by key, then types `amount`. */
+  /** Deletes the seeded balance key by key, then types `amount`; call it once the seed shows. */
   async retype(amount: string): Promise<void> {
     const shown = (await this.adjustText()) ?? '';
     for (let i = 0; i < shown.length; i++) await this.press('删除');

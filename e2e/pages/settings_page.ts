@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { centreOf } from './touch';
 
 /** The wallet's settings icon and the pages behind it, as a person sees and touches them. */
@@ -59,7 +60,9 @@ export class SettingsScreens {
     await this.longPressSettingsIcon();
     await this.debugPage.waitFor();
     const box = this.debugPage.getByRole('checkbox', { name: '显示登录功能' });
+    // The switch is drawn with the page, already showing the setting.
     if ((await box.isChecked()) !== on) await box.tap();
+    await expect.poll(() => box.isChecked()).toBe(on);
     await this.back();
     await this.debugPage.waitFor({ state: 'detached' });
   }

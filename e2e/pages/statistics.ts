@@ -82,8 +82,8 @@ export class StatisticsCard {
 
   /** Taps a grey arrow, which is marked disabled for assistive technology but still takes the tap. */
   async tapGreyArrow(name: '上个月' | '下个月'): Promise<void> {
-    const arrow = this.root.getByRole('button', { name });
-    if ((await arrow.getAttribute('aria-disabled')) !== 'true') throw new Error(`${name} is not grey`);
+    const arrow = this.root.getByRole('button', { name, disabled: true });
+    await arrow.waitFor();
     await arrow.tap({ force: true });
   }
 

@@ -23,6 +23,8 @@ export function CategoryBillsPage({ cid }: { cid: number }): ReactNode {
   const read = useWatch(getBudgetCategoryByIdStreamProvider(cid));
   const category = read.value?.category;
   const gone = read.hasValue && category === undefined;
+  // Blank until the name is read: never the title's end alone.
+  const title = category ? `${category.name}账单` : '';
   // One preset for the page's life: the bill page keys its state by this object.
   const preset = useMemo<PresetCreateBillInfo>(() => ({ cid }), [cid]);
 
@@ -38,7 +40,7 @@ export function CategoryBillsPage({ cid }: { cid: number }): ReactNode {
   );
   return (
     <div className={styles.page} data-testid="category-bills-page">
-      <BgtAppBar.back title={`${category?.name ?? ''}账单`} actions={[more]} />
+      <BgtAppBar.back title={title} actions={[more]} />
       <CategoryBillsList cid={cid} />
       <CreateBillButton preset={preset} />
     </div>
