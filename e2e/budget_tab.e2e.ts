@@ -127,9 +127,9 @@ test('the back button closes the keypad without assigning and stays on the tab; 
   await tab.keypad.waitFor({ state: 'detached' });
   await home.tabBar.waitFor();
   expect(page.url()).toBe(appAddress);
-  expect(await home.selectedTab()).toBe('预算');
-  expect(await tab.pill('午餐').textContent()).toBe('¥0.00');
-  expect(await tab.toAssignBanner.textContent()).toBe('¥970.00待分配预算');
+  await expect.poll(() => home.selectedTab()).toBe('预算');
+  await expect.poll(() => tab.pill('午餐').textContent()).toBe('¥0.00');
+  await expect.poll(() => tab.toAssignBanner.textContent()).toBe('¥970.00待分配预算');
 
   // With the keypad gone, back is the home page's own again: it leaves the app, as it always did.
   await page.goBack();

@@ -87,7 +87,7 @@ test('a flick, or a drag that follows the finger, closes the consent sheet from 
   await consent.waitOpen();
   expect(await consent.dragSlowlyAsSoonAsShown(200)).toBeGreaterThan(150);
   await consent.waitClosed();
-  expect(await stored(page, 'privacyAgreementDialogShown')).toBeNull();
+  await expect.poll(() => stored(page, 'privacyAgreementDialogShown')).toBeNull();
 });
 
 test('"暂不使用" shows that the app did not start, stores nothing, and asks again on a new start', async () => {
