@@ -169,3 +169,17 @@ test('a page view right before the app is left for another page reaches the serv
   await page.goto('about:blank');
   await expect.poll(() => viewMinutes(from, TAB_BILL)).toEqual([1]);
 });
+
+test('events the server refused are kept through a reload and arrive once it takes them', async () => {
+  const { page, from } = await openPhoneWithCollector();
+  from.refuse(true);
+  const home = await HomePage.openReturningUser(page);
+  await showBillsTabAt(page, home, 1);
+  await page.clock.runFor(15_000);
+  await page.reload();
+  await home.tabBar.waitFor();
+
+  from.refuse(false);
+  await page.clock.runFor(15_000);
+  await expect.poll(() => viewMinutes(from, TAB_BILL)).toEqual([1]);
+});
