@@ -75,9 +75,9 @@ type RoutingInstallEvent = ExtendableEvent & { addRoutes?(rules: readonly Router
 
 // What this worker never answers (anything but a GET, anything of another origin: the API, the
 // analytics and crash-report servers) the browser sends straight to the network. Given to the
-// fetch handler instead, such a request waits for this worker and, unanswered, falls back to the
-// page's own loader; in Chromium a keepalive request made while the page unloads (the usage
-// events sent as the app is left) then dies with that loader and never leaves the device.
+// fetch handler instead, a keepalive request made while the page unloads (the usage events sent
+// as the app is left or reloaded) reaches the handler but, left unanswered, never the network in
+// Chromium: its fallback runs in the page's loader, which the unload has torn down.
 const NOT_OURS: readonly RouterRule[] = [
   {
     condition: {
