@@ -3,7 +3,7 @@ import { afterEach, expect, test } from 'vitest';
 import { BillsTab } from './pages/bills_tab';
 import { ConsentSheet, Guide } from './pages/guide';
 import { HomePage } from './pages/home_page';
-import { openPhone, type PhoneSession } from './support/browser';
+import { openPhone, type PhoneSession, waitForServiceWorkerControl } from './support/browser';
 import { type Collector, startCollector } from './support/collector';
 
 let session: PhoneSession | undefined;
@@ -19,6 +19,7 @@ const MONTH = '2026-03';
 interface Sent {
   readonly type: string;
   readonly event?: string;
+  readonly time: number;
   readonly properties: Record<string, string>;
 }
 
@@ -31,6 +32,18 @@ function eventBytes(event: string, action: number, page: number): string {
   const name = [...Buffer.from(event)];
   const info = [0x0a, name.length, ...name, 0x10, action, 0x20, page];
   return Buffer.from([0x0a, info.length, ...info]).toString('base64');
+}
+
+const TAB_BILL = 3;
+
+const MINUTE = 60_000;
+
+/** The minutes after NOW in which the views of the page numbered `pageName` that reached the server were raised. */
+function viewMinutes(from: Collector, pageName: number): number[] {
+  const bytes = eventBytes('app_screen_view', 2, pageName);
+  return sentRecords(from)
+    .filter((record) => record.properties.proto_bin_data === bytes)
+    .map((record) => Math.floor((record.time - NOW.getTime()) / MINUTE));
 }
 
 /** A phone whose analytics client posts to a collector of the test's own. */
@@ -118,7 +131,6 @@ test('each tab shown reports its view; a bill page opened over the tabs reports 
       .map((record) => record.properties.proto_bin_data);
   };
   const TAB_BUDGET = 2;
-  const TAB_BILL = 3;
   const TAB_WALLET = 4;
   const SPEND_RECORD = 5;
   await expect
@@ -128,4 +140,48 @@ test('each tab shown reports its view; a bill page opened over the tabs reports 
         eventBytes('app_screen_view', 2, pageName),
       ),
     );
+});
+
+/** Shows the bills tab `minute` minutes after NOW (the page clock runs on from there), raising its view. */
+async function showBillsTabAt(page: Page, home: HomePage, minute: number): Promise<void> {
+  await page.clock.setSystemTime(NOW.getTime() + minute * MINUTE);
+  await home.open('账单');
+  await expect.poll(() => home.shownPage()).toBe('TAB_BILL');
+}
+
+test('page views each followed by a reload within two seconds all reach the server, with the service worker in control', async () => {
+  const { page, from } = await openPhoneWithCollector();
+  const home = await HomePage.openReturningUser(page);
+  await waitForServiceWorkerControl(page);
+  const minutes = [1, 2, 3, 4, 5, 6, 7, 8];
+  for (const minute of minutes) {
+    await showBillsTabAt(page, home, minute);
+    await page.reload();
+    await home.tabBar.waitFor();
+  }
+  await expect.poll(() => viewMinutes(from, TAB_BILL)).toEqual(expect.arrayContaining(minutes));
+});
+
+test('a page view right before the app is left for another page reaches the server, with the service worker in control', async () => {
+  const { page, from } = await openPhoneWithCollector();
+  const home = await HomePage.openReturningUser(page);
+  await waitForServiceWorkerControl(page);
+  await showBillsTabAt(page, home, 1);
+  // No later start of the app can send it again: only what leaves as the page goes counts.
+  await page.goto('about:blank');
+  await expect.poll(() => viewMinutes(from, TAB_BILL)).toEqual([1]);
+});
+
+test('events the server refused are kept through a reload and arrive once it takes them', async () => {
+  const { page, from } = await openPhoneWithCollector();
+  from.refuse(true);
+  const home = await HomePage.openReturningUser(page);
+  await showBillsTabAt(page, home, 1);
+  await page.clock.runFor(15_000);
+  await page.reload();
+  await home.tabBar.waitFor();
+
+  from.refuse(false);
+  await page.clock.runFor(15_000);
+  await expect.poll(() => viewMinutes(from, TAB_BILL)).toEqual([1]);
 });

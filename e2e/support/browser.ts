@@ -58,3 +58,13 @@ export async function openPhone(options: { now?: Date; baseURL?: string } = {}):
     close: () => context.close(),
   };
 }
+
+/** Waits until the service worker has cached the build and controls the page. */
+export async function waitForServiceWorkerControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+    }
+  });
+}

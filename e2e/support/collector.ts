@@ -14,6 +14,8 @@ export interface Received {
 export interface Collector {
   readonly address: string;
   readonly received: readonly Received[];
+  /** While refusing, a POST is answered 503 and not kept, as by a server that is down. */
+  refuse(refusing: boolean): void;
   close(): Promise<void>;
 }
 
@@ -28,18 +30,27 @@ function readBody(request: IncomingMessage): Promise<string> {
 
 export async function startCollector(): Promise<Collector> {
   const received: Received[] = [];
+  let refusing = false;
   const server: Server = createServer(async (request, response) => {
     response.setHeader('Access-Control-Allow-Origin', request.headers.origin ?? '*');
     response.setHeader('Access-Control-Allow-Headers', '*');
     response.setHeader('Access-Control-Allow-Methods', 'POST');
-    if (request.method === 'POST') received.push({ path: request.url ?? '', body: await readBody(request) });
-    response.writeHead(request.method === 'POST' ? 200 : 204).end();
+    if (request.method !== 'POST') {
+      response.writeHead(204).end();
+      return;
+    }
+    const body = await readBody(request);
+    if (!refusing) received.push({ path: request.url ?? '', body });
+    response.writeHead(refusing ? 503 : 200).end();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     address: `http://127.0.0.1:${port}`,
     received,
+    refuse: (value) => {
+      refusing = value;
+    },
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }

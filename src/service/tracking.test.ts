@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
-import { beforeEach, expect, test } from 'vitest';
+import { beforeEach, expect, test, vi } from 'vitest';
 import { SpHelper } from '../util/sp';
+import { APP_START } from './analytics/analytics_client';
+import { UnsentRecords } from './analytics/unsent_records';
 import { MAX_PENDING_EVENTS, TrackingService } from './tracking';
-import type { TrackingSender } from './tracking_sender';
+import { startTrackingSender, type TrackingSender } from './tracking_sender';
 import { newEvent, newEventInfo, screenView } from './usage_event';
 
 beforeEach(() => localStorage.clear());
@@ -94,4 +96,30 @@ test('with no analytics server set, consent starts nothing and events keep waiti
   tracking.track(saved);
   expect(tracking.ready).toBe(false);
   expect(tracking._pendingEvents).toEqual([saved]);
+});
+
+test('nothing is kept on the device before consent; after it, events are kept until the server takes them', async () => {
+  vi.useFakeTimers();
+  // A server that never answers: nothing is ever acknowledged.
+  vi.stubGlobal('fetch', () => new Promise<Response>(() => {}));
+  try {
+    const tracking = new TrackingService((deviceId) =>
+      Promise.resolve(startTrackingSender('https://analytics.example/sa?project=budget', deviceId)),
+    );
+    await tracking.init();
+    tracking.track(screenView('TAB_BUDGET'));
+    expect(localStorage.length).toBe(0);
+
+    SpHelper.now().set('privacyAgreementDialogShown', true);
+    await tracking.init();
+    await vi.advanceTimersByTimeAsync(15_000);
+    const kept = new UnsentRecords(SpHelper.now()).all();
+    expect(kept.map(({ record }) => (record.type === 'track' ? record.event : record.type))).toEqual([
+      APP_START,
+      'app_screen_view',
+    ]);
+  } finally {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  }
 });

@@ -1,6 +1,8 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { base64Encode } from '@bufbuild/protobuf/wire';
+import { SpHelper } from '../util/sp';
 import { AnalyticsClient, httpBatchSender } from './analytics/analytics_client';
+import { UnsentRecords } from './analytics/unsent_records';
 import { ActionType, EventSchema, PageName } from './proto/budget/event_pb';
 import type { UsageEvent } from './usage_event';
 
@@ -28,6 +30,8 @@ export function startTrackingSender(serverUrl: string, deviceId: string): Tracki
     flushIntervalMs: 15_000,
     flushBulkSize: 100,
     send: httpBatchSender(serverUrl),
+    // Started only once consent is stored, so nothing is kept on the device before it.
+    unsent: new UnsentRecords(SpHelper.now()),
   });
   // Before the start, so that the app start record carries the device id too.
   client.registerSuperProperties({ $uuid: deviceId });

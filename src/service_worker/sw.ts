@@ -58,6 +58,51 @@ addPlugins([
   },
 ]);
 
+/** A condition of the browser's static routing, as far as this worker uses it. */
+type RouterCondition =
+  | { readonly requestMethod: string }
+  | { readonly urlPattern: { readonly protocol: string; readonly hostname: string; readonly port: string } }
+  | { readonly not: RouterCondition }
+  | { readonly or: readonly RouterCondition[] };
+
+interface RouterRule {
+  readonly condition: RouterCondition;
+  readonly source: 'network';
+}
+
+/** The install event, with static routing where the browser has it. */
+type RoutingInstallEvent = ExtendableEvent & { addRoutes?(rules: readonly RouterRule[]): Promise<void> };
+
+// What this worker never answers (anything but a GET, anything of another origin: the API, the
+// analytics and crash-report servers) the browser sends straight to the network. Given to the
+// fetch handler instead, a keepalive request made while the page unloads (the usage events sent
+// as the app is left or reloaded) reaches the handler but, left unanswered, never the network in
+// Chromium: its fallback runs in the page's loader, which the unload has torn down.
+const NOT_OURS: readonly RouterRule[] = [
+  {
+    condition: {
+      or: [
+        { not: { requestMethod: 'GET' } },
+        {
+          not: {
+            urlPattern: {
+              protocol: self.location.protocol.replace(/:$/, ''),
+              hostname: self.location.hostname,
+              port: self.location.port,
+            },
+          },
+        },
+      ],
+    },
+    source: 'network',
+  },
+];
+
+self.addEventListener('install', (event: RoutingInstallEvent) => {
+  // A browser that refuses the rule still installs the worker, which then sees these requests.
+  if (event.addRoutes) event.waitUntil(event.addRoutes(NOT_OURS).catch(() => undefined));
+});
+
 precacheAndRoute(BUILD_FILES);
 cleanupOutdatedCaches();
 

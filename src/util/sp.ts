@@ -28,6 +28,7 @@ const PREFERENCE_KINDS = {
   proxyEnable: 'bool',
   proxyIP: 'string',
   proxyPort: 'int',
+  analyticsUnsentRecordsJson: 'string',
 } as const;
 
 type KindOf = typeof PREFERENCE_KINDS;

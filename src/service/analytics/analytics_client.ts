@@ -1,35 +1,28 @@
+import type { AnalyticsRecord, Properties } from './analytics_record';
+import type { UnsentRecords } from './unsent_records';
+
 /**
- * The app's analytics client: collects records in memory and posts them to the analytics server
- * as one JSON array per batch (the format is described in the README), every `flushIntervalMs`
- * or as soon as `flushBulkSize` records wait. It records app start and app end by itself; the app
- * end batch leaves with `navigator.sendBeacon`, which survives the page being closed.
+ * The app's analytics client: keeps every record on the device (`UnsentRecords`) until the
+ * analytics server has acknowledged it, and posts them as one JSON array per batch (the format is
+ * described in the README) every `flushIntervalMs`, as soon as `flushBulkSize` records wait, at
+ * start when an earlier run left some, and when the page is hidden. It records app start and app
+ * end by itself.
+ *
+ * Delivery is at least once: a record leaves the device's list only on a 2xx answer to the POST
+ * that carried it. A send whose answer never came (the page was closed or reloaded first) may have
+ * arrived all the same; the next start sends its records again, and the server may see them twice.
+ * Within one run a record is never in two sends at once.
  */
 
-export type AnalyticsRecord =
-  | {
-      readonly type: 'track';
-      readonly event: string;
-      readonly time: number;
-      readonly properties: Properties;
-      readonly login_id?: string;
-    }
-  | {
-      readonly type: 'login';
-      readonly time: number;
-      readonly properties: Properties;
-      readonly login_id: string;
-    }
-  | { readonly type: 'logout'; readonly time: number; readonly properties: Properties };
-
-type Properties = Readonly<Record<string, string>>;
-
-/** Posts one batch; `beacon` when the page is being hidden. Rejects (or gives false) when it did not leave. */
-export type BatchSender = (body: string, how: { beacon: boolean }) => Promise<boolean>;
+/** Posts one batch; true once the server has acknowledged it. Rejects (or gives false) when it did not. */
+export type BatchSender = (body: string) => Promise<boolean>;
 
 export interface AnalyticsOptions {
   readonly flushIntervalMs: number;
+  /** Also the most records one POST carries, which keeps a batch sent as the page goes small. */
   readonly flushBulkSize: number;
   readonly send: BatchSender;
+  readonly unsent: UnsentRecords;
   readonly now?: () => number;
   readonly doc?: Document;
 }
@@ -37,30 +30,31 @@ export interface AnalyticsOptions {
 export const APP_START = '$AppStart';
 export const APP_END = '$AppEnd';
 
-/** Records kept while the server cannot be reached; older ones give way first. */
-const MAX_UNSENT = 1000;
-
 export class AnalyticsClient {
-  private queue: AnalyticsRecord[] = [];
   private superProperties: Properties = {};
   private loginId: string | undefined;
-  private flushing = false;
+  /** The records of the sends still waiting for their answer. */
+  private readonly inFlight = new Set<number>();
+  /** True while a send of the beat or of a full batch waits; a hidden page's send does not wait for it. */
+  private sending = false;
 
   constructor(private readonly options: AnalyticsOptions) {}
 
   /** Starts the flush timer, records the app start and follows the page's visibility. */
   start(): void {
+    const leftByEarlierRun = this.options.unsent.all().length > 0;
     setInterval(() => void this.flush(), this.options.flushIntervalMs);
     this.track(APP_START);
     const doc = this.options.doc ?? document;
     doc.addEventListener('visibilitychange', () => {
       if (doc.visibilityState === 'hidden') {
         this.track(APP_END);
-        void this.flush({ beacon: true });
+        void this.flush({ leaving: true });
       } else {
         this.track(APP_START);
       }
     });
+    if (leftByEarlierRun) void this.flush();
   }
 
   /** Properties sent with every later record. */
@@ -89,27 +83,38 @@ export class AnalyticsClient {
     this.push({ type: 'logout', time: this.now(), properties: this.superProperties });
   }
 
-  /** Sends what waits; a batch that does not leave goes back to the front for the next try. */
-  async flush({ beacon = false }: { beacon?: boolean } = {}): Promise<void> {
-    if (this.queue.length === 0 || (this.flushing && !beacon)) return;
-    const batch = this.queue;
-    this.queue = [];
-    this.flushing = true;
-    let sent = false;
+  /**
+   * Sends the oldest waiting records. A page being hidden may be going for good, so its send
+   * starts at once, beside one still open; what it does not carry waits for the next run.
+   */
+  async flush({ leaving = false }: { leaving?: boolean } = {}): Promise<void> {
+    if (this.sending && !leaving) return;
+    const batch = this.waiting().slice(0, this.options.flushBulkSize);
+    if (batch.length === 0) return;
+    const ids = new Set(batch.map(({ id }) => id));
+    for (const id of ids) this.inFlight.add(id);
+    if (!leaving) this.sending = true;
+    let taken = false;
     try {
-      sent = await this.options.send(JSON.stringify(batch), { beacon });
+      taken = await this.options.send(JSON.stringify(batch.map(({ record }) => record)));
     } catch {
-      sent = false;
+      taken = false;
     } finally {
-      this.flushing = false;
+      for (const id of ids) this.inFlight.delete(id);
+      if (!leaving) this.sending = false;
     }
-    if (!sent) this.queue = [...batch, ...this.queue].slice(-MAX_UNSENT);
-    else if (this.queue.length >= this.options.flushBulkSize) void this.flush();
+    if (!taken) return;
+    this.options.unsent.remove(ids);
+    if (this.waiting().length >= this.options.flushBulkSize) void this.flush();
+  }
+
+  private waiting() {
+    return this.options.unsent.all().filter(({ id }) => !this.inFlight.has(id));
   }
 
   private push(record: AnalyticsRecord): void {
-    this.queue.push(record);
-    if (this.queue.length >= this.options.flushBulkSize) void this.flush();
+    this.options.unsent.add(record);
+    if (this.waiting().length >= this.options.flushBulkSize) void this.flush();
   }
 
   private now(): number {
@@ -117,10 +122,13 @@ export class AnalyticsClient {
   }
 }
 
-/** Posts batches to `serverUrl` as plain text, which needs no preflight. */
+/**
+ * Posts batches to `serverUrl` as plain text, which needs no preflight. Every POST is a keepalive
+ * request, so that one made as the page goes still leaves; unlike a beacon it is answered, and a
+ * page that lives on forgets what the server took.
+ */
 export function httpBatchSender(serverUrl: string): BatchSender {
-  return async (body, { beacon }) => {
-    if (beacon && typeof navigator.sendBeacon === 'function') return navigator.sendBeacon(serverUrl, body);
+  return async (body) => {
     const response = await fetch(serverUrl, {
       method: 'POST',
       body,
