@@ -21,6 +21,7 @@ interface Sent {
   readonly event?: string;
   readonly time: number;
   readonly properties: Record<string, string>;
+  readonly _track_id: number;
 }
 
 function sentRecords(from: Collector): Sent[] {
@@ -39,11 +40,13 @@ const TAB_BILL = 3;
 const MINUTE = 60_000;
 
 /** The minutes after NOW in which the views of the page numbered `pageName` that reached the server were raised. */
-function viewMinutes(from: Collector, pageName: number): number[] {
+function viewsOf(from: Collector, pageName: number): Sent[] {
   const bytes = eventBytes('app_screen_view', 2, pageName);
-  return sentRecords(from)
-    .filter((record) => record.properties.proto_bin_data === bytes)
-    .map((record) => Math.floor((record.time - NOW.getTime()) / MINUTE));
+  return sentRecords(from).filter((record) => record.properties.proto_bin_data === bytes);
+}
+
+function viewMinutes(from: Collector, pageName: number): number[] {
+  return viewsOf(from, pageName).map((record) => Math.floor((record.time - NOW.getTime()) / MINUTE));
 }
 
 /** A phone whose analytics client posts to a collector of the test's own. */
@@ -160,6 +163,14 @@ test('page views each followed by a reload within two seconds all reach the serv
     await home.tabBar.waitFor();
   }
   await expect.poll(() => viewMinutes(from, TAB_BILL)).toEqual(expect.arrayContaining(minutes));
+  // A view sent again, because its first send was not answered before the reload, carries the
+  // track id of its first copy: the server can keep one of each.
+  const trackIdsByMinute = new Map<number, Set<number>>();
+  for (const view of viewsOf(from, TAB_BILL)) {
+    const minute = Math.floor((view.time - NOW.getTime()) / MINUTE);
+    trackIdsByMinute.set(minute, (trackIdsByMinute.get(minute) ?? new Set()).add(view._track_id));
+  }
+  expect([...trackIdsByMinute.values()].map((ids) => ids.size)).toEqual(minutes.map(() => 1));
 });
 
 test('a page view right before the app is left for another page reaches the server, with the service worker in control', async () => {

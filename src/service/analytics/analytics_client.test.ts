@@ -65,6 +65,7 @@ test('a batch leaves every 15 s, carrying the app start and the super property',
     event: 'app_screen_view',
     time: new Date('2026-03-15T10:00:00+08:00').getTime(),
     properties: { $uuid: 'device-1', proto_bin_data: 'AA==' },
+    _track_id: expect.any(Number),
   });
   await vi.advanceTimersByTimeAsync(15_000);
   expect(batches).toHaveLength(1);
@@ -116,6 +117,10 @@ test.each<Outcome>(['refused', 'failed', 'unanswered'])(
     const next = started();
     await vi.advanceTimersByTimeAsync(0);
     expect(events(next.batches[0])).toEqual([APP_START, 'first', APP_END, APP_START]);
+    // A resent record keeps its track id, by which the server knows a copy it already took.
+    const trackIds = (batch: AnalyticsRecord[] | undefined) => batch?.map((record) => record._track_id);
+    expect(trackIds(next.batches[0])?.slice(0, 3)).toEqual(trackIds(earlier.batches[0]));
+    expect(new Set(trackIds(next.batches[0])).size).toBe(4);
     await vi.advanceTimersByTimeAsync(15_000);
     expect(next.batches).toHaveLength(1);
   },

@@ -1,4 +1,4 @@
-import type { AnalyticsRecord, Properties } from './analytics_record';
+import { newTrackId, type Properties, type RecordBody } from './analytics_record';
 import type { UnsentRecords } from './unsent_records';
 
 /**
@@ -10,7 +10,8 @@ import type { UnsentRecords } from './unsent_records';
  *
  * Delivery is at least once: a record leaves the device's list only on a 2xx answer to the POST
  * that carried it. A send whose answer never came (the page was closed or reloaded first) may have
- * arrived all the same; the next start sends its records again, and the server may see them twice.
+ * arrived all the same; the next start sends its records again, each with the `_track_id` it was
+ * first sent with, by which the server drops a copy it already took.
  * Within one run a record is never in two sends at once.
  */
 
@@ -112,8 +113,8 @@ export class AnalyticsClient {
     return this.options.unsent.all().filter(({ id }) => !this.inFlight.has(id));
   }
 
-  private push(record: AnalyticsRecord): void {
-    this.options.unsent.add(record);
+  private push(record: RecordBody): void {
+    this.options.unsent.add({ ...record, _track_id: newTrackId() });
     if (this.waiting().length >= this.options.flushBulkSize) void this.flush();
   }
 

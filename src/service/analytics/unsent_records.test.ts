@@ -13,7 +13,13 @@ function memoryPreferences(initial: Record<string, string> = {}): PreferenceStor
   });
 }
 
-const record = (event: string): AnalyticsRecord => ({ type: 'track', event, time: 1, properties: {} });
+const record = (event: string): AnalyticsRecord => ({
+  type: 'track',
+  event,
+  time: 1,
+  properties: {},
+  _track_id: 7,
+});
 const events = (store: UnsentRecords) =>
   store.all().map(({ record }) => (record.type === 'track' ? record.event : record.type));
 

@@ -28,6 +28,7 @@ function isRecord(value: unknown): value is AnalyticsRecord {
     isObject(value) &&
     (value.type === 'track' || value.type === 'login' || value.type === 'logout') &&
     typeof value.time === 'number' &&
+    isId(value._track_id) &&
     isObject(value.properties)
   );
 }
