@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { damagedLedgerFailure } from '../test_support/test_ledger';
 import { Log } from '../util/logger';
 import { SpHelper } from '../util/sp';
 import { CrashReportService, MAX_HELD_REPORTS } from './crash_report';
@@ -28,12 +29,15 @@ function recordingClient() {
   return { sent, starts, startClient };
 }
 
-function throwIn(target: Window, error: unknown): void {
-  target.dispatchEvent(Object.assign(new Event('error'), { error }));
+/** Raises `error` as the page would; tells whether the page still reports it (not cancelled). */
+function throwIn(target: Window, error: unknown): boolean {
+  return target.dispatchEvent(Object.assign(new Event('error', { cancelable: true }), { error }));
 }
 
-function rejectIn(target: Window, reason: unknown): void {
-  target.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason }));
+function rejectIn(target: Window, reason: unknown): boolean {
+  return target.dispatchEvent(
+    Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason }),
+  );
 }
 
 async function started(service: CrashReportService, endpoint: string | undefined) {
@@ -59,6 +63,21 @@ test('the UI starts inside the client, and errors thrown or rejected later are r
   service.report('raised while rendering');
   expect(sent).toEqual([thrown, rejected, 'raised while rendering']);
   expect(logged.mock.calls.map((call) => call[1])).toEqual(sent);
+});
+
+test("the ledger's own failures, which the failure page shows, are neither reported nor raised again", async () => {
+  SpHelper.now().set('privacyAgreementDialogShown', true);
+  const { sent, startClient } = recordingClient();
+  const service = new CrashReportService(startClient);
+  const target = await started(service, ENDPOINT);
+  await vi.waitFor(() => expect(service.ready).toBe(true));
+
+  expect(throwIn(target, damagedLedgerFailure())).toBe(false);
+  expect(rejectIn(target, damagedLedgerFailure())).toBe(false);
+  service.report(damagedLedgerFailure());
+  const fault = new Error('save failed');
+  expect(rejectIn(target, fault)).toBe(true);
+  expect(sent).toEqual([fault]);
 });
 
 test('an error of the first frame is reported and still stops start-up', async () => {

@@ -1,3 +1,4 @@
+import { isLedgerFailure } from '../util/db_usage';
 import { Log } from '../util/logger';
 import { SpHelper } from '../util/sp';
 import type { CaptureError } from './crash_report_client';
@@ -41,8 +42,8 @@ export class CrashReportService {
 
   async start({ endpoint, appRunner }: CrashReportOptions, target: Window = window): Promise<void> {
     this.endpoint = endpoint;
-    target.addEventListener('error', (event) => this.report(event.error ?? event.message));
-    target.addEventListener('unhandledrejection', (event) => this.report(event.reason));
+    target.addEventListener('error', (event) => this.take(event, event.error ?? event.message));
+    target.addEventListener('unhandledrejection', (event) => this.take(event, event.reason));
     try {
       appRunner();
     } catch (error) {
@@ -73,8 +74,21 @@ export class CrashReportService {
     }
   }
 
-  /** Hands an uncaught error to the client; the React root's error callbacks use it too. */
+  /**
+   * An error the page raised. A ledger failure nobody awaited (a tap's write that met a damaged
+   * file) is what the failure page already shows: the page does not raise it again either.
+   */
+  private take(event: Event, error: unknown): void {
+    if (isLedgerFailure(error)) event.preventDefault();
+    else this.report(error);
+  }
+
+  /**
+   * Hands an uncaught error to the client; the React root's error callbacks use it too. The
+   * ledger's own failures are no crash of the app: the failure page says them.
+   */
   report(error: unknown): void {
+    if (isLedgerFailure(error)) return;
     Log.logger.error('uncaught error', error);
     if (this.capture) this.capture(error);
     else if (this.endpoint !== undefined && this._heldReports.length < MAX_HELD_REPORTS) {

@@ -2,12 +2,12 @@ import { type ReactNode, useEffect } from 'react';
 import { useProviderRef, useWatch } from '../state/react';
 import {
   dbManagerProvider,
-  isLedgerFailure,
   isOpenElsewhere,
   ledgerClientProvider,
   ledgerFailureProvider,
   ledgerFailureText,
   mendedByReload,
+  reportUnlessLedgerFailure,
   whenLedgerReleased,
 } from '../util/db_usage';
 import styles from './ledger_gate.module.css';
@@ -53,12 +53,7 @@ export function LedgerGate({ children }: { children: ReactNode }): ReactNode {
     let frame = requestAnimationFrame(() => {
       frame = 0;
       // A damaged file is shown through the connection's failure; anything else is a fault.
-      ref
-        .read(ledgerClientProvider)
-        .checkIntegrity()
-        .catch((error: unknown) => {
-          if (!isLedgerFailure(error)) reportError(error);
-        });
+      ref.read(ledgerClientProvider).checkIntegrity().catch(reportUnlessLedgerFailure);
     });
     return () => cancelAnimationFrame(frame);
   }, [opened, ref]);

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { LedgerOpenError } from '../db/database/open_errors';
 import { openInMemoryLedger } from '../db/worker/in_memory_ledger';
 import type { LedgerClient, RemoteBudgetManager } from '../db/worker/ledger_client';
 import type { AsyncValue } from '../state/async_value';
@@ -7,6 +8,9 @@ import type { Listenable } from '../state/provider';
 import { dbManagerProvider, type LedgerConnection, ledgerClientProvider } from '../util/db_usage/db_manager';
 
 export { openInMemoryLedger };
+
+/** The failure every call meets once the ledger found its file damaged. */
+export const damagedLedgerFailure = (): Error => LedgerOpenError.of('corrupt');
 
 // Test support: a provider container over a fresh in-memory ledger reached through the real
 // client and host, as the screens reach the ledger in the worker.

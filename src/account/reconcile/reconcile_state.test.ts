@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '../../state/container';
+import { damagedLedgerFailure } from '../../test_support/test_ledger';
 import {
   type ReconcileEvent,
   type ReconcileLedger,
@@ -12,16 +13,17 @@ import {
 let container: ProviderContainer;
 let reported: ReturnType<typeof vi.fn>;
 let calls: string[];
-let failing: boolean;
+/** What the ledger's writes fail with; none while they land. */
+let failure: Error | undefined;
 
 const ledger: ReconcileLedger = {
   async markReconciled() {
     calls.push('markReconciled');
-    if (failing) throw new Error('disk full');
+    if (failure) throw failure;
   },
   async markReconciledWithBalance(balance) {
     calls.push(`markReconciledWithBalance ${balance}`);
-    if (failing) throw new Error('disk full');
+    if (failure) throw failure;
   },
 };
 
@@ -30,7 +32,7 @@ beforeEach(() => {
   reported = vi.fn();
   vi.stubGlobal('reportError', reported);
   calls = [];
-  failing = false;
+  failure = undefined;
   // As the open page does: it watches the step and keeps the animation's flag.
   container.listen(reconcileCurrentStateProvider, () => {});
   container.listen(showSuccessLottieProvider, () => {});
@@ -76,13 +78,21 @@ describe('the reconciliation steps', () => {
     [adjusting, adjustDone, true, adjusting, ['markReconciledWithBalance 88.5']],
   ] as const)('from %s, %o (write fails: %s) leads to %s after %o', async (from, event, fails, to, wrote) => {
     await reach(from);
-    failing = fails;
+    failure = fails ? new Error('disk full') : undefined;
     await send(event);
     expect(state()).toBe(to);
     expect(calls).toEqual(wrote);
     // The animation starts exactly when a write has landed, and a failure reaches the handler.
     expect(container.read(showSuccessLottieProvider)).toBe(wrote.length > 0 && !fails);
     expect(reported).toHaveBeenCalledTimes(fails ? 1 : 0);
+  });
+
+  it('leaves a write that failed with the ledger itself to the failure page, and stays on its step', async () => {
+    failure = damagedLedgerFailure();
+    await send(sameBalance);
+    expect(state()).toBe(init);
+    expect(container.read(showSuccessLottieProvider)).toBe(false);
+    expect(reported).not.toHaveBeenCalled();
   });
 
   it('ignores every press while a write runs, so a double tap reconciles once', async () => {

@@ -1,5 +1,6 @@
 import { Notifier } from '../../state/notifier';
 import { notifierProvider } from '../../state/provider';
+import { reportUnlessLedgerFailure } from '../../util/db_usage';
 import { formatDouble } from '../../util/format';
 import { NumCalInfo } from '../../util/number_keyboard/num_cal_info';
 import { TapGuard } from '../../widget/tap_guard';
@@ -104,7 +105,7 @@ export class ReconcileCurrentState extends Notifier<ReconcileState> {
           await runCall(ledger, step.call);
         } catch (error) {
           // Nothing on screen changes; the failure goes where every uncaught error goes.
-          reportError(error);
+          reportUnlessLedgerFailure(error);
           return;
         }
         // The page was closed while the ledger wrote: nothing is left to move on.

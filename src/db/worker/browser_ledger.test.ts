@@ -148,7 +148,8 @@ test.each([
   { where: 'a live query', code: SQLITE_NOTADB, answer: { type: 'streamFailed', subscription: 1 } },
   { where: 'a re-run nobody waits for', code: SQLITE_CORRUPT + 256, answer: { type: 'uncaught' } },
 ] as const)('a damaged file found by $where ends the client as damaged', async ({ code, answer }) => {
-  const { worker, client, manager } = await openedClient(() => {});
+  const uncaught: Error[] = [];
+  const { worker, client, manager } = await openedClient((error) => uncaught.push(error));
   const watching = failureOf(firstValueFrom(manager.getTransactionsFullStream()));
   const calling = failureOf(manager.hasAccounts());
   const error = { name: 'SqliteError', message: 'database disk image is malformed', code };
@@ -158,4 +159,5 @@ test.each([
   expect(await watching).toEqual(damaged);
   expect(client.failed).toEqual(damaged);
   expect(await failureOf(manager.hasAccounts())).toEqual(damaged);
+  expect(uncaught).toEqual([]);
 });

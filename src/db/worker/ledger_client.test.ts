@@ -267,16 +267,17 @@ describe('a ledger file damaged past its header', () => {
         },
       }),
     });
+    const uncaught: Error[] = [];
     client = new LedgerClient(port1 as MessageEndpoint<ClientMessage, HostMessage>, {
       now: () => fixedNow,
-      onUncaughtError: () => {},
+      onUncaughtError: (error) => uncaught.push(error),
     });
     port1.start();
     port2.start();
     const manager = await client.openManager();
     const aid = await manager.createAccount(AccountType.savings, '现金', '2024-03', 100, undefined);
     await manager.handle.callDataAccess('damage');
-    return { client, manager, aid };
+    return { client, manager, aid, uncaught };
   }
 
   const damaged = { name: 'LedgerOpenError', kind: 'corrupt', message: '账本文件已损坏，无法打开' };
@@ -306,6 +307,8 @@ describe('a ledger file damaged past its header', () => {
     expect(await use(ledger).catch((error: unknown) => error)).toMatchObject(damaged);
     expect(failures).toEqual([expect.objectContaining(damaged)]);
     expect(await ledger.manager.hasAccounts().catch((error: unknown) => error)).toMatchObject(damaged);
+    // The client's failure says it; raised again, it would be a crash beside the failure page.
+    expect(ledger.uncaught).toEqual([]);
   });
 
   test('passes the integrity check while whole', async () => {

@@ -233,13 +233,15 @@ export class LedgerClient {
     this.silence = setTimeout(() => this.failAll(noAnswer.failure(this.opened)), noAnswer.afterMs);
   }
 
-  /** A failure from the host; a damaged file ends the client, since no later call can succeed. */
-  private remoteFailure(carried: CarriedError): Error {
+  /**
+   * A failure from the host; a damaged file ends the client, since no later call can succeed,
+   * and is then the client's failure, told to its failure listeners and nowhere else.
+   */
+  private remoteFailure(carried: CarriedError): { error: Error; endedClient: boolean } {
     const error = rebuildError(carried);
-    if (isDamage(error)) {
-      this.failAll(error instanceof LedgerOpenError ? error : LedgerOpenError.of('corrupt', error));
-    }
-    return error;
+    if (!isDamage(error)) return { error, endedClient: false };
+    this.failAll(error instanceof LedgerOpenError ? error : LedgerOpenError.of('corrupt', error));
+    return { error: this.failure ?? error, endedClient: true };
   }
 
   private receive(message: HostMessage): void {
@@ -264,7 +266,7 @@ export class LedgerClient {
         this.settle(message.request, (p) => p.resolve(message.value));
         break;
       case 'failed': {
-        const error = this.remoteFailure(message.error);
+        const { error } = this.remoteFailure(message.error);
         this.settle(message.request, (p) => p.reject(error));
         break;
       }
@@ -291,16 +293,18 @@ export class LedgerClient {
         break;
       }
       case 'streamFailed': {
-        const error = this.remoteFailure(message.error);
+        const { error } = this.remoteFailure(message.error);
         this.endStream(message.subscription, (l) => l.error(error));
         break;
       }
       case 'complete':
         this.endStream(message.subscription, (l) => l.complete());
         break;
-      case 'uncaught':
-        this.onUncaughtError(this.remoteFailure(message.error));
+      case 'uncaught': {
+        const { error, endedClient } = this.remoteFailure(message.error);
+        if (!endedClient) this.onUncaughtError(error);
         break;
+      }
     }
   }
 

@@ -1,6 +1,6 @@
 import { Log } from '../logger';
 import { type ActionRef, dbWidgetFuture } from './db_manager';
-import { isLedgerFailure } from './ledger_health';
+import { reportUnlessLedgerFailure } from './ledger_health';
 
 /**
  * Starts growing the month range to the current month and returns at once; the catch-up ends
@@ -9,7 +9,5 @@ import { isLedgerFailure } from './ledger_health';
  */
 export function checkNextMonth(ref: ActionRef): void {
   Log.logger.info('checkNextMonth');
-  dbWidgetFuture(ref, (manager) => manager.checkNextMonth()).catch((error: unknown) => {
-    if (!isLedgerFailure(error)) reportError(error);
-  });
+  dbWidgetFuture(ref, (manager) => manager.checkNextMonth()).catch(reportUnlessLedgerFailure);
 }

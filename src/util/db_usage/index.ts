@@ -89,6 +89,7 @@ export {
   ledgerFailureProvider,
   ledgerFailureText,
   mendedByReload,
+  reportUnlessLedgerFailure,
   whenLedgerReleased,
 } from './ledger_health';
 export {

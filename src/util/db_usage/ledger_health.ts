@@ -36,6 +36,15 @@ export function isLedgerFailure(error: unknown): error is LedgerOpenError {
   return error instanceof LedgerOpenError;
 }
 
+/**
+ * Hands a failure nobody awaits to the handler of uncaught errors, unless it is one of the
+ * ledger's own: the failure page already says those, and raised again they would be reported
+ * as crashes of the app.
+ */
+export function reportUnlessLedgerFailure(error: unknown): void {
+  if (!isLedgerFailure(error)) reportError(error);
+}
+
 /** The text a failed ledger shows: its own for every known failure. */
 export function ledgerFailureText(error: Error): string {
   return isLedgerFailure(error) ? error.message : `账本打开失败：${error.message}`;
