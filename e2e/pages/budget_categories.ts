@@ -35,7 +35,7 @@ export class BudgetCategories {
   }
 
   async seeToast(text: string): Promise<void> {
-    await this.page.getByText(text, { exact: true }).waitFor();
+    await this.page.locator('.adm-toast-main').getByText(text, { exact: true }).waitFor();
   }
 
   /** Types a name into the open sheet's name field and saves. */
