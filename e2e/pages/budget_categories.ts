@@ -74,7 +74,9 @@ export class BudgetCategories {
   /** Swipes a row to the left and taps one of the actions it reveals. */
   async swipeAction(name: string, action: '编辑' | '删除'): Promise<void> {
     await this.swipe(name);
-    await this.row(name).getByRole('button', { name: action, exact: true }).tap();
+    await this.row(name)
+      .getByRole('button', { name: `${action}${name}`, exact: true })
+      .tap();
   }
 
   async rename(name: string, newName: string): Promise<void> {

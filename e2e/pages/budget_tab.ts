@@ -38,6 +38,11 @@ export class BudgetTab {
     return this.page.getByTestId('budget-item').filter({ has: this.page.getByText(name, { exact: true }) });
   }
 
+  /** The control that opens the keypad on a row, as the keyboard and screen readers reach it. */
+  rowControl(name: string): Locator {
+    return this.row(name).getByRole('button').filter({ hasText: name });
+  }
+
   pill(name: string): Locator {
     return this.row(name).getByTestId('budget-available');
   }
