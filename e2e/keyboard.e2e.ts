@@ -5,7 +5,7 @@ import { BillsTab } from './pages/bills_tab';
 import { BudgetCategories } from './pages/budget_categories';
 import { BudgetTab } from './pages/budget_tab';
 import { HomePage } from './pages/home_page';
-import { tabTo } from './pages/keyboard';
+import { focused, holdsFocus, tabTo } from './pages/keyboard';
 import { revealedActions } from './pages/touch';
 import { openPhone, type PhoneSession } from './support/browser';
 
@@ -77,4 +77,30 @@ test('swipe actions are named after their row and still show their own word', as
   // The actions are there, off screen, before the row is swiped.
   await billRow.getByRole('button', { name: '删除超市', exact: true }).waitFor({ state: 'attached' });
   await billRow.getByRole('button', { name: '编辑超市', exact: true }).waitFor({ state: 'attached' });
+});
+
+test('a pushed page takes the focus on its title and gives it back to its opener when it closes', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  const tab = await openBillsTab(page);
+  const row = tab.rowControl('超市');
+  await tabTo(page, row);
+  await page.keyboard.press('Enter');
+  const detail = new BillDetail(page);
+  await detail.waitOpen();
+  await expect.poll(() => focused(page)).toEqual({ tag: 'h1', text: '账单详情' });
+
+  await page.goBack();
+  await detail.waitClosed();
+  await expect.poll(() => holdsFocus(row)).toBe(true);
+});
+
+test('the budget tab is headed by its month, its pages sit in the main landmark and the tab bar is navigation', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  await openReturningUser(page);
+  const main = page.getByRole('main');
+  await main.getByRole('heading', { name: '三月', level: 1 }).waitFor();
+  await main.getByTestId('budget-page').waitFor();
+  await page.getByRole('navigation').getByRole('tablist', { name: '首页标签' }).waitFor();
 });

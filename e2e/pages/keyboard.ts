@@ -17,3 +17,11 @@ export async function tabTo(page: Page, target: Locator, most = 40): Promise<voi
   }
   throw new Error(`${most} presses of Tab never reached the element`);
 }
+
+/** The text of the element that holds the focus, with its role, as a screen reader would start. */
+export function focused(page: Page): Promise<{ tag: string; text: string }> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    return { tag: element?.tagName.toLowerCase() ?? '', text: element?.textContent ?? '' };
+  });
+}

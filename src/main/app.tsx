@@ -49,11 +49,13 @@ export function MyApp({ props }: { props: StartAppProps }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <LedgerGate>
-        <NavigatorView
-          navigator={navigator}
-          home={<WelcomHomeRouter props={props} />}
-          observers={observers}
-        />
+        <main>
+          <NavigatorView
+            navigator={navigator}
+            home={<WelcomHomeRouter props={props} />}
+            observers={observers}
+          />
+        </main>
         <SheetHost />
         <ToastOverlay />
       </LedgerGate>
