@@ -33,7 +33,10 @@ function FittedValue({ text }: { text: string }): ReactNode {
   );
 }
 
-/** A bordered box with a label over a one-line value; a tap runs `onTap`. */
+/**
+ * A bordered box with a label over a one-line value; a tap runs `onTap`. Its name is what it shows,
+ * label then value, so that the value is heard and voice control finds the box by what it sees.
+ */
 export function BillInfoItem({
   label,
   value,
@@ -46,7 +49,7 @@ export function BillInfoItem({
   onTap?: () => void;
 }): ReactNode {
   return (
-    <button type="button" className={styles.box} onClick={onTap} aria-label={label}>
+    <button type="button" className={styles.box} onClick={onTap}>
       <div className={styles.label}>{label}</div>
       <div className={styles.valueLine}>
         <FittedValue text={value} />
@@ -98,7 +101,7 @@ export function BillBudgetWidget({
   onTap: () => void;
 }): ReactNode {
   return (
-    <button type="button" className={styles.box} onClick={onTap} aria-label="所属预算">
+    <button type="button" className={styles.box} onClick={onTap}>
       <div className={styles.label}>所属预算</div>
       <div className={styles.budgetLine}>
         {budget ? (
