@@ -104,3 +104,14 @@ test('the budget tab is headed by its month, its pages sit in the main landmark 
   await main.getByTestId('budget-page').waitFor();
   await page.getByRole('navigation').getByRole('tablist', { name: '首页标签' }).waitFor();
 });
+
+test('the empty budget list invites from the keyboard too', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  page.setDefaultTimeout(10_000);
+  await HomePage.openReturningUser(page);
+  const budget = new BudgetTab(page);
+  await tabTo(page, budget.emptyState);
+  await page.keyboard.press('Enter');
+  await new BudgetCategories(page).sheet.getByRole('heading', { name: '创建分类' }).waitFor();
+});
