@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useRef, useState } from 'react';
+import { StrictMode, useEffect, useRef, useState } from 'react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { MemoryHistory } from '../test_support/memory_history';
 import { useBackLayer, useNavigator, usePageRoute } from './navigator_context';
@@ -214,7 +214,12 @@ test.each([
   ['a page that focuses its own field keeps it there', <FieldPage key="page" />, 'field'],
   ['a page drawn late on its title once drawn', <LatePage key="page" />, 'late'],
 ])('%s', async (_case, page, focused) => {
-  render(<NavigatorView navigator={navigator} home={<p>home</p>} />);
+  // As the app runs: development's second run of every effect must not lose the focus.
+  render(
+    <StrictMode>
+      <NavigatorView navigator={navigator} home={<p>home</p>} />
+    </StrictMode>,
+  );
   act(() => navigator.start(page));
   await act(async () => vi.advanceTimersByTime(PAGE_TRANSITION_MS));
   const element = document.activeElement;

@@ -14,7 +14,10 @@ function focusTarget(page: HTMLElement): HTMLElement | null {
   return page.querySelector<HTMLElement>(CONTROLS);
 }
 
-/** Focuses the page unless it holds the focus already (a field it focused itself); false when it has nothing to focus yet. */
+/**
+ * Focuses the page unless it holds the focus already (a field it focused itself); false while it
+ * has drawn nothing to focus.
+ */
 function focusPage(page: HTMLElement): boolean {
   if (page.contains(document.activeElement)) return true;
   const target = focusTarget(page);
@@ -44,25 +47,29 @@ export function usePageFocus(
     return () => page.removeEventListener('focusin', remember);
   }, [element]);
 
-  const wasTop = useRef<boolean | undefined>(undefined);
+  const wasTop = useRef(isTop);
+  const opened = useRef(!focusOnOpen);
   useEffect(() => {
     const page = element.current;
-    const opening = wasTop.current === undefined;
-    const uncovered = wasTop.current === false;
+    const uncovered = isTop && !wasTop.current;
     wasTop.current = isTop;
     if (!page || !isTop) return;
     if (uncovered) {
+      opened.current = true;
       const last = lastFocused.current;
       if (last?.isConnected && page.contains(last)) last.focus({ preventScroll: true });
       else focusPage(page);
       return;
     }
-    if (!opening || !focusOnOpen || focusPage(page)) return;
+    if (opened.current) return;
+    opened.current = focusPage(page);
+    if (opened.current) return;
     // A page whose code is still loading draws its title later.
     const drawn = new MutationObserver(() => {
-      if (focusPage(page)) drawn.disconnect();
+      opened.current = focusPage(page);
+      if (opened.current) drawn.disconnect();
     });
     drawn.observe(page, { childList: true, subtree: true });
     return () => drawn.disconnect();
-  }, [element, isTop, focusOnOpen]);
+  }, [element, isTop]);
 }
