@@ -100,7 +100,7 @@ test('a newcomer goes from an empty browser through the guide to a working ledge
 
   const guide = new Guide(page);
   await guide.welcomeTitle.waitFor();
-  expect(await page.locator('main').textContent()).toContain(
+  expect(await page.getByTestId('guide-page').textContent()).toContain(
     'Sorvel是一款帮助你更好管理自己财务情况的记账 App。给你的每一笔储蓄和收入分配它的作用，避免在不知不觉中超前消费。',
   );
   await guide.leaveWelcome();

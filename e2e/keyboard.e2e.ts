@@ -6,6 +6,7 @@ import { BudgetCategories } from './pages/budget_categories';
 import { BudgetTab } from './pages/budget_tab';
 import { HomePage } from './pages/home_page';
 import { focused, holdsFocus, tabTo } from './pages/keyboard';
+import { SettingsScreens } from './pages/settings_page';
 import { revealedActions } from './pages/touch';
 import { openPhone, type PhoneSession } from './support/browser';
 
@@ -95,14 +96,20 @@ test('a pushed page takes the focus on its title and gives it back to its opener
   await expect.poll(() => holdsFocus(row)).toBe(true);
 });
 
-test('the budget tab is headed by its month, its pages sit in the main landmark and the tab bar is navigation', async () => {
+test('the budget tab is headed by its month, every page sits in the one main landmark and the tab bar is navigation', async () => {
   session = await openPhone({ now: NOW });
   const { page } = session;
-  await openReturningUser(page);
+  const home = await openReturningUser(page);
   const main = page.getByRole('main');
   await main.getByRole('heading', { name: '三月', level: 1 }).waitFor();
   await main.getByTestId('budget-page').waitFor();
   await page.getByRole('navigation').getByRole('tablist', { name: '首页标签' }).waitFor();
+
+  await home.open('钱包');
+  const settings = new SettingsScreens(page);
+  await settings.openSettings();
+  await main.getByTestId('settings-page').waitFor();
+  expect(await page.locator('main, [role="main"]').count()).toBe(1);
 });
 
 test('the empty budget list invites from the keyboard too', async () => {
