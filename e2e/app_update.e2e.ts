@@ -100,7 +100,7 @@ test('a published version is offered, kept waiting on "取消", and installed on
   const settings = new SettingsScreens(page);
   await settings.openSettings();
   await settings.settingsPage.getByRole('button', { name: '检查更新' }).tap();
-  await page.getByText('已是最新版本').waitFor();
+  await page.locator('.adm-toast-main').getByText('已是最新版本').waitFor();
   await settings.back();
 
   await phone.context.setOffline(true);

@@ -127,3 +127,33 @@ test('the first sub-category created later is offered on the next visit of the t
   await nextFrame(page);
   await expect.poll(() => budget.assignGuide.count()).toBe(0);
 });
+
+/** Whether the toast is what a finger at its centre would touch: nothing lies over it. */
+const toastOnTop = (page: Page) =>
+  page.evaluate(() => {
+    const toast = document.querySelector('.adm-toast-main');
+    if (!toast) return false;
+    const box = toast.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return top !== null && toast.contains(top);
+  });
+
+test('the assignment toast shows above the remain guide and its dark mask', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  page.setDefaultTimeout(10_000);
+  await HomePage.openReturningUserWith(
+    page,
+    async (hook) => {
+      const food = await hook.call('createParentBudgetCategory', '餐饮');
+      await hook.call('createSubBudgetCategory', '早餐', food);
+    },
+    false,
+  );
+  const budget = new BudgetTab(page);
+  await budget.tryAssignGuide();
+  await budget.retype('300');
+  await budget.done();
+  await budget.remainGuide.waitFor();
+  await expect.poll(() => toastOnTop(page)).toBe(true);
+});

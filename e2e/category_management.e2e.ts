@@ -190,7 +190,7 @@ test('a swipe opens the actions without a tap on the row', async () => {
   await expect
     .poll(() => revealedActions(categories.row('午餐')))
     .toEqual({ names: ['删除', '编辑'], share: 0.5 });
-  await categories.row('午餐').getByRole('button', { name: '编辑', exact: true }).tap();
+  await categories.row('午餐').getByRole('button', { name: '编辑午餐', exact: true }).tap();
   await categories.sheet.getByRole('heading', { name: '编辑预算' }).waitFor();
   // The action is not a tap on the row: the keypad stays closed.
   await expect.poll(() => new BudgetTab(page).keypad.count()).toBe(0);

@@ -115,7 +115,7 @@ test('a newcomer goes from an empty browser through the guide to a working ledge
   const guide = new Guide(page);
   await guide.welcomeTitle.waitFor();
   await expect
-    .poll(() => page.locator('main').textContent())
+    .poll(() => page.getByTestId('guide-page').textContent())
     .toContain(
       'Sorvel是一款帮助你更好管理自己财务情况的记账 App。给你的每一笔储蓄和收入分配它的作用，避免在不知不觉中超前消费。',
     );

@@ -10,7 +10,9 @@ test("antd-mobile's own toast shows on React 19", async () => {
   const page = session.page;
   await openGallery(page, 'toasts');
   await page.getByRole('button', { name: '显示系统提示' }).tap();
-  await expect.poll(() => page.getByText('系统提示', { exact: true }).isVisible()).toBe(true);
+  await expect
+    .poll(() => page.locator('.adm-toast-main').getByText('系统提示', { exact: true }).isVisible())
+    .toBe(true);
 });
 
 test('custom toasts show side by side and each goes only when removed', async () => {
@@ -19,8 +21,8 @@ test('custom toasts show side by side and each goes only when removed', async ()
   await openGallery(page, 'toasts');
   await page.getByRole('button', { name: '再显示一条提示' }).tap();
   await page.getByRole('button', { name: '再显示一条提示' }).tap();
-  await expect.poll(() => page.getByRole('status').allTextContents()).toEqual(['提示1', '提示2']);
+  await expect.poll(() => page.getByTestId('custom-toast').allTextContents()).toEqual(['提示1', '提示2']);
   // Taps go through the toast layer to the page.
   await page.getByRole('button', { name: '移除最早的提示' }).tap();
-  await expect.poll(() => page.getByRole('status').allTextContents()).toEqual(['提示2']);
+  await expect.poll(() => page.getByTestId('custom-toast').allTextContents()).toEqual(['提示2']);
 });

@@ -38,8 +38,9 @@ export class BillPage {
     return this.root.getByRole('textbox', { name: '备注' });
   }
 
+  /** A box by its label, which its name starts with; the value it shows follows. */
   box(label: BillBox): Locator {
-    return this.root.getByRole('button', { name: label, exact: true });
+    return this.root.getByRole('button', { name: new RegExp(`^${label}`) });
   }
 
   /** The value a box shows under its label. */

@@ -31,6 +31,13 @@ export class BillsTab {
     return rows;
   }
 
+  /** The control that opens a bill's detail, as the keyboard and screen readers reach it. */
+  rowControl(...texts: string[]): Locator {
+    return this.rows(...texts)
+      .getByRole('button')
+      .filter({ has: this.page.getByTestId('bill-content') });
+  }
+
   /** What a bill row shows, without its hidden swipe actions. */
   async textOf(row: Locator): Promise<string | null> {
     return row.getByTestId('bill-content').textContent();

@@ -49,7 +49,7 @@ export class BudgetCategories {
   }
 
   async seeToast(text: string): Promise<void> {
-    await this.page.getByText(text, { exact: true }).waitFor();
+    await this.page.locator('.adm-toast-main').getByText(text, { exact: true }).waitFor();
   }
 
   /** Types a name into the open sheet's name field and saves. */
@@ -88,7 +88,9 @@ export class BudgetCategories {
   /** Swipes a row to the left and taps one of the actions it reveals. */
   async swipeAction(name: string, action: '编辑' | '删除'): Promise<void> {
     await this.swipe(name);
-    await this.row(name).getByRole('button', { name: action, exact: true }).tap();
+    await this.row(name)
+      .getByRole('button', { name: `${action}${name}`, exact: true })
+      .tap();
   }
 
   async rename(name: string, newName: string): Promise<void> {

@@ -43,6 +43,11 @@ export class BudgetTab {
     return this.list.getByTestId('budget-item').filter({ has: this.page.getByText(name, { exact: true }) });
   }
 
+  /** The control that opens the keypad on a row, as the keyboard and screen readers reach it. */
+  rowControl(name: string): Locator {
+    return this.row(name).getByRole('button').filter({ hasText: name });
+  }
+
   pill(name: string): Locator {
     return this.row(name).getByTestId('budget-available');
   }
@@ -105,14 +110,19 @@ export class BudgetTab {
     await this.page.getByRole('button', { name: '下个月' }).tap();
   }
 
+  /** The toast on screen with this text (the live region says it too, off screen). */
+  toast(text: string): Locator {
+    return this.page.locator('.adm-toast-main').getByText(text, { exact: true });
+  }
+
   /** Waits until a toast with this text shows. */
   async seeToast(text: string): Promise<void> {
-    await this.page.getByText(text, { exact: true }).waitFor();
+    await this.toast(text).waitFor();
   }
 
   /** Waits until the toast with this text has gone. */
   async toastGone(text: string): Promise<void> {
-    await this.page.getByText(text, { exact: true }).waitFor({ state: 'detached' });
+    await this.toast(text).waitFor({ state: 'detached' });
   }
 
   /** Taps a group's arrow, which collapses or expands its rows. */

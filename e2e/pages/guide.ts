@@ -96,7 +96,7 @@ export class Guide {
 
   /** The step's full-width button at the bottom. */
   get stepButton(): Locator {
-    return this.page.locator('main').getByRole('button').last();
+    return this.page.getByTestId('guide-page').getByRole('button').last();
   }
 
   async leaveWelcome(): Promise<void> {

@@ -42,7 +42,8 @@ export async function centreOf(locator: Locator): Promise<{ x: number; y: number
  */
 export async function revealedActions(row: Locator): Promise<{ names: string[]; share: number }> {
   return row.evaluate(async (element) => {
-    const buttons = () => [...element.querySelectorAll('button')].filter((b) => b.textContent);
+    const buttons = () =>
+      [...element.querySelectorAll('.adm-swipe-action-actions button')].filter((b) => b.textContent);
     const rowBox = element.getBoundingClientRect();
     const atRest = () => {
       const last = buttons().at(-1)?.getBoundingClientRect();

@@ -81,7 +81,7 @@ export function AccountEmpty(): ReactNode {
 export function AssetsPage(): ReactNode {
   useFollowCurrentMonth();
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <BgtAppBar title="钱包" showBack={false} actions={[<SettingsButton key="settings" />]} />
       <div className={styles.body}>
         <div className={styles.sectionRow}>
@@ -97,6 +97,6 @@ export function AssetsPage(): ReactNode {
         <AccountEmpty />
         <div className={styles.tail} />
       </div>
-    </main>
+    </div>
   );
 }

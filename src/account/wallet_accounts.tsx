@@ -7,6 +7,7 @@ import { useNavigator } from '../navigator';
 import { useProviderRef, useWatch } from '../state/react';
 import { allAccountsWithBalanceProvider, totalBalanceProvider } from '../util/db_usage';
 import { useStillMounted } from '../util/use_still_mounted';
+import { rowActionText } from '../widget/swipe_action_text';
 import { quarterWidthActions, SWIPE_DELETE_RED, SWIPE_EDIT_GREEN } from '../widget/swipe_colors';
 import { AccountDetail } from './account_detail/account_detail_page';
 import { accountStatus } from './accounts';
@@ -38,13 +39,13 @@ function WalletAccountRow({ account, hidden }: { account: AccountWithBalance; hi
       rightActions={[
         {
           key: 'delete',
-          text: '删除',
+          text: rowActionText('删除', account.name),
           color: SWIPE_DELETE_RED,
           onClick: () => void startDeleteAccount(ref, account, stillShown),
         },
         {
           key: 'edit',
-          text: '编辑',
+          text: rowActionText('编辑', account.name),
           color: SWIPE_EDIT_GREEN,
           onClick: () => startAddOrEditAccountDialog(false, { editing: account }),
         },

@@ -72,9 +72,7 @@ async function leaveTab() {
 }
 
 async function tapRow(name: string) {
-  const row = screen.getByText(name).closest<HTMLElement>('[data-testid="budget-item"]');
-  if (!row) throw new Error(`no row ${name}`);
-  fireEvent.click(row);
+  fireEvent.click(screen.getByText(name));
   await waitFor(() => expect(keypad()).not.toBeNull());
 }
 

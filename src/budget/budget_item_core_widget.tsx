@@ -3,7 +3,13 @@ import { listRowClass } from '../widget/list_row';
 import { CustomProgressBar } from '../widget/progress_bar';
 import { BudgetAssignWidget } from './budget_assign_widget';
 import { BudgetAvailableWidget } from './budget_available_widget';
-import { type BudgetItem, budgetItemProgress, budgetItemState, budgetItemTotal } from './budget_list';
+import {
+  type BudgetItem,
+  budgetItemProgress,
+  budgetItemProgressText,
+  budgetItemState,
+  budgetItemTotal,
+} from './budget_list';
 import styles from './budget_rows.module.css';
 import { bgColor, cssColor, lineColor, stateColor } from './budget_util';
 
@@ -62,6 +68,8 @@ export function BudgetItemCoreWidget({ item, typedText }: BudgetItemCoreWidgetPr
         color={cssColor(stateColor(state))}
         bgColor={cssColor(bgColor(state))}
         overflowColor={hatch === undefined ? undefined : cssColor(hatch)}
+        label={item.name}
+        valueText={budgetItemProgressText(item)}
       />
     </div>
   );

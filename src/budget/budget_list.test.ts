@@ -4,6 +4,7 @@ import {
   type BudgetItem,
   type BudgetListEntry,
   budgetItemProgress,
+  budgetItemProgressText,
   budgetItemTotal,
   budgetListOf,
   indexForBudgetsOrder,
@@ -127,16 +128,20 @@ function itemOf(spend: number, available: number): BudgetItem {
 
 describe('row values', () => {
   test.each([
-    [80, 20, 100, 0.2],
-    [-30, 130, 100, 1.3],
-    [120, -20, 100, -0.2],
-    [0, 0, 0, 0],
-    [50, -50, 0, 0],
-  ])('spend %d and available %d give total %d and progress %d', (spend, available, total, progress) => {
-    const item = itemOf(spend, available);
-    expect(budgetItemTotal(item)).toBe(total);
-    expect(budgetItemProgress(item)).toBeCloseTo(progress, 10);
-  });
+    [80, 20, 100, 0.2, '剩余20.00元，共100.00元'],
+    [-30, 130, 100, 1.3, '剩余130.00元，共100.00元'],
+    [120, -20, 100, -0.2, '超支20.00元，共100.00元'],
+    [0, 0, 0, 0, '剩余0.00元，共0.00元'],
+    [50, -50, 0, 0, '超支50.00元，共0.00元'],
+  ])(
+    'spend %d and available %d give total %d, progress %d and "%s"',
+    (spend, available, total, progress, text) => {
+      const item = itemOf(spend, available);
+      expect(budgetItemTotal(item)).toBe(total);
+      expect(budgetItemProgress(item)).toBeCloseTo(progress, 10);
+      expect(budgetItemProgressText(item)).toBe(text);
+    },
+  );
 });
 
 describe('withoutSubCategories', () => {

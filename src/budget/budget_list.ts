@@ -1,4 +1,4 @@
-import { fixed } from '../db/db_util';
+import { fixed, toTwoDecimals } from '../db/db_util';
 import type { BudgetCategoryAll, BudgetCategoryFull } from '../db/entity/records';
 import { sameData } from '../util/db_usage';
 import { budgetState } from './budget_util';
@@ -163,6 +163,16 @@ export function budgetItemTotal(item: BudgetItem): number {
 export function budgetItemProgress(item: BudgetItem): number {
   const total = budgetItemTotal(item);
   return total > 0 ? item.available / total : 0;
+}
+
+/**
+ * What the row's bar shows, in words for screen readers: the money left (or overspent) of the
+ * month's budget, "剩余274.50元，共300.00元".
+ */
+export function budgetItemProgressText(item: BudgetItem): string {
+  const left =
+    item.available < 0 ? `超支${toTwoDecimals(-item.available)}元` : `剩余${toTwoDecimals(item.available)}元`;
+  return `${left}，共${toTwoDecimals(budgetItemTotal(item))}元`;
 }
 
 export function budgetItemState(item: BudgetItem) {

@@ -45,12 +45,11 @@ export function BudgetListFooter() {
 
 function BudgetsEmpty() {
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the whole empty state is one tap target, as its link says
-    // biome-ignore lint/a11y/noStaticElementInteractions: as above
-    <div className={styles.empty} data-testid="budget-empty" onClick={openAddGroupSheet}>
+    // The whole empty state is one button, as its link says.
+    <button type="button" className={styles.empty} data-testid="budget-empty" onClick={openAddGroupSheet}>
       <img src={emptyPicture} alt="" draggable={false} />
       <StartCreatingLine />
-    </div>
+    </button>
   );
 }
 

@@ -95,13 +95,11 @@ afterEach(async () => {
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const key = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-const row = () => screen.getByText('早餐').closest<HTMLElement>('[data-testid="budget-item"]');
 
 async function openKeypad() {
   await flush();
-  const item = row();
-  if (!item) throw new Error('no row');
-  fireEvent.click(item);
+  // A finger on the row lands on what it shows.
+  fireEvent.click(screen.getByText('早餐'));
   await flush();
 }
 

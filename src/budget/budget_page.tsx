@@ -44,9 +44,9 @@ function MonthHeader() {
       <button type="button" className={styles.arrow} aria-label="上个月" onClick={prev}>
         <img src={arrowLeft} alt="" draggable={false} />
       </button>
-      <span className={styles.monthTitle} data-testid="budget-month">
+      <h1 className={styles.monthTitle} data-testid="budget-month">
         {monthTitle(month)}
-      </span>
+      </h1>
       <button
         type="button"
         className={`${styles.arrow} ${styles.arrowNext}`}

@@ -79,7 +79,7 @@ function rowOf(name: string): HTMLElement {
 
 test('confirming an assignment redraws the banner and the assigned row alone', async () => {
   await waitFor(() => expect(banner()).toBe('¥1000.00'));
-  fireEvent.click(rowOf('午餐'));
+  fireEvent.click(within(rowOf('午餐')).getByText('午餐'));
   await waitFor(() => expect(screen.getByTestId('budget-keyboard-area')).toBeTruthy());
   for (const name of ['删除', '5', '0']) key(name);
   drawn.rows.length = 0;
@@ -100,7 +100,7 @@ test('confirming an assignment redraws the banner and the assigned row alone', a
 });
 
 test('closing the keypad without a change redraws the edited row alone', async () => {
-  fireEvent.click(rowOf('地铁'));
+  fireEvent.click(within(rowOf('地铁')).getByText('地铁'));
   await waitFor(() => expect(screen.getByTestId('budget-keyboard-area')).toBeTruthy());
   drawn.rows.length = 0;
   drawn.groups.length = 0;

@@ -1,4 +1,5 @@
 import { useWatch } from '../state/react';
+import { RowButton } from '../widget/row_button';
 import { budgetAmountInfoProvider } from './budget_amount_info';
 import { BudgetItemCoreWidget, budgetRowClass } from './budget_item_core_widget';
 import type { BudgetItem } from './budget_list';
@@ -9,7 +10,8 @@ import { isEditedRowProvider, modifyingBudgetProvider } from './budget_tab_state
 import { BudgetItemSwipe } from './row_controls/budget_item_swipe';
 
 /**
- * A sub-category row of the budget tab: a tap opens the keypad on it. Opening or closing the
+ * A sub-category row of the budget tab: a tap, or Enter or Space once it has the focus, opens the
+ * keypad on it. Opening or closing the
  * keypad redraws the edited row alone, and only its content: the row and its swipe stay
  * mounted, the swipe without actions while the row is edited.
  */
@@ -18,28 +20,29 @@ export function EditableBudgetItemWidget({ item }: { item: BudgetItem }) {
   const modifying = useWatch(modifyingBudgetProvider.notifier);
   const layout = useBudgetTabLayout();
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: rows are tapped; the keypad is the way to type
-    // biome-ignore lint/a11y/noStaticElementInteractions: as above
     <div
       ref={editing ? layout?.editedRow : undefined}
       className={`${budgetRowClass(item, editing)} ${styles.itemSwiped}`}
       data-testid="budget-item"
       aria-current={editing ? 'true' : undefined}
-      onClick={
-        editing
-          ? undefined
-          : (event) => {
-              // The page closes the keypad on taps that reach it; this one opens it.
-              event.stopPropagation();
-              modifying.edit(item);
-              trackEditBudget(false);
-            }
-      }
     >
       <BudgetItemSwipe item={item} offered={!editing}>
-        <div className={styles.itemSwipeContent}>
+        <RowButton
+          className={styles.itemSwipeContent}
+          // The edited row is no control: a tap on it reaches the page, which closes the keypad.
+          onPress={
+            editing
+              ? undefined
+              : (event) => {
+                  // The page closes the keypad on taps that reach it; this one opens it.
+                  event.stopPropagation();
+                  modifying.edit(item);
+                  trackEditBudget(false);
+                }
+          }
+        >
           {editing ? <EditedContent item={item} /> : <BudgetItemCoreWidget item={item} />}
-        </div>
+        </RowButton>
       </BudgetItemSwipe>
     </div>
   );

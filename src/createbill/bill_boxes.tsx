@@ -46,7 +46,10 @@ export function BillAmount({ text }: { text: string }): ReactNode {
   );
 }
 
-/** A bordered box with a label over a one-line value; a tap runs `onTap`. */
+/**
+ * A bordered box with a label over a one-line value; a tap runs `onTap`. Its name is what it shows,
+ * label then value, so that the value is heard and voice control finds the box by what it sees.
+ */
 export function BillInfoItem({
   label,
   value,
@@ -59,7 +62,7 @@ export function BillInfoItem({
   onTap?: () => void;
 }): ReactNode {
   return (
-    <button type="button" className={styles.box} onClick={onTap} aria-label={label}>
+    <button type="button" className={styles.box} onClick={onTap}>
       <div className={styles.label}>{label}</div>
       <div className={styles.valueLine}>
         <FittedValue text={value} />
@@ -111,7 +114,7 @@ export function BillBudgetWidget({
   onTap: () => void;
 }): ReactNode {
   return (
-    <button type="button" className={styles.box} onClick={onTap} aria-label="所属预算">
+    <button type="button" className={styles.box} onClick={onTap}>
       <div className={styles.label}>所属预算</div>
       <div className={styles.budgetLine}>
         {budget ? (

@@ -32,7 +32,10 @@ export async function showBudgetChangeToastAfterAddBill(
   totalBefore: number,
 ): Promise<void> {
   for (const phase of budgetChangePhases(name, availableBefore, availableAfter, totalBefore)) {
-    const toast = showCustomToast(<BudgetChangeToastView text={phase.text} state={phase.state} />);
+    const toast = showCustomToast(
+      <BudgetChangeToastView text={phase.text} state={phase.state} />,
+      phase.text,
+    );
     await wait(PHASE_MS);
     toast.remove();
   }

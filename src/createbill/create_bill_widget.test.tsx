@@ -52,8 +52,9 @@ async function tab(name: '支出' | '收入' | '转账') {
   await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
 }
 const amountText = () => screen.getByTestId('bill-amount').textContent;
+/** A box's value: its name is its label, then what it shows. */
 const boxValue = (label: string) =>
-  screen.getByRole('button', { name: label }).textContent?.slice(label.length);
+  screen.getByRole('button', { name: new RegExp(`^${label}`) }).textContent?.slice(label.length);
 /** The bills the user booked, without the opening bills of the accounts. */
 const bills = async (): Promise<TransactionsFull[]> =>
   (await firstValue<TransactionsFull[]>(manager.getTransactionsFullStream())).filter(

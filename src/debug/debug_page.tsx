@@ -26,12 +26,12 @@ export function DebugLoginState(): ReactNode {
 /** The testers' page, reached by a long press on the wallet's settings icon. */
 export function DebugPage(): ReactNode {
   return (
-    <main className={styles.page} data-testid="debug-page">
+    <div className={styles.page} data-testid="debug-page">
       <BgtAppBar.back title="测试" />
       <div className={styles.body}>
         <DebugUserInfo />
         <DebugLoginState />
       </div>
-    </main>
+    </div>
   );
 }

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { browserHistory, NavigatorContext, NavigatorView, PageNavigator } from '../navigator';
 import { ProviderContainer } from '../state';
 import { ProviderScope } from '../state/react';
+import { Announcements } from '../widget/announcer';
 import { SheetHost } from '../widget/sheet';
 import { ToastOverlay } from '../widget/toast_overlay';
 import { GalleryLog, logUncaughtErrors } from './gallery_log';
@@ -47,6 +48,7 @@ export function maybeRenderGallery(rootElement: HTMLElement): boolean {
         />
         <SheetHost />
         <ToastOverlay />
+        <Announcements />
       </NavigatorContext.Provider>
     </ProviderScope>,
   );

@@ -22,7 +22,8 @@ export function ToastHarness(): ReactNode {
         type="button"
         onClick={() => {
           const count = shown.current.length + 1;
-          shown.current.push(showCustomToast(<Pill text={`提示${count}`} bottom={70 + 50 * count} />));
+          const text = `提示${count}`;
+          shown.current.push(showCustomToast(<Pill text={text} bottom={70 + 50 * count} />, text));
         }}
       >
         再显示一条提示

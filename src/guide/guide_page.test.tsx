@@ -47,14 +47,14 @@ test('a failing ledger read shows the error in the middle of a white page', asyn
   });
   expect(screen.getByRole('heading', { name: '使用说明' })).toBeTruthy();
   await act(async () => guide.read(guideFirstPageShownProvider.notifier).setShown());
-  expect(screen.getByRole('main').textContent).toBe('error: Error: disk I/O error');
+  expect(screen.getByTestId('guide-page').textContent).toBe('error: Error: disk I/O error');
 });
 
 test('while the next step is worked out the page is empty: the step just left does not linger', async () => {
   let answer: (value: boolean) => void = () => {};
   const guide = showGuide(() => new Promise((resolve) => (answer = resolve)));
   act(() => guide.read(guideFirstPageShownProvider.notifier).setShown());
-  expect(screen.getByRole('main').textContent).toBe('');
+  expect(screen.getByTestId('guide-page').textContent).toBe('');
   await act(async () => answer(false));
   expect(screen.getByRole('heading', { name: '创建钱包' })).toBeTruthy();
   expect(screen.getByRole('button', { name: '下一步' }).getAttribute('aria-disabled')).toBe('true');

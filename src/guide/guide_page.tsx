@@ -37,5 +37,10 @@ export function GuidePage(): ReactNode {
       error: (error) => <div className={styles.centred}>error: {String(error)}</div>,
     });
   }
-  return <main className={styles.page}>{content}</main>;
+  // The shell's main landmark holds it, as every page.
+  return (
+    <div className={styles.page} data-testid="guide-page">
+      {content}
+    </div>
+  );
 }

@@ -30,12 +30,12 @@ export const appDeclinedProvider = notifierProvider(() => new AppDeclined(), {
 export function NotStartedPage(): ReactNode {
   const declined = useWatch(appDeclinedProvider.notifier);
   return (
-    <main className={styles.page} data-testid="not-started">
+    <div className={styles.page} data-testid="not-started">
       <h1 className={styles.title}>Sorvel 未启动</h1>
       <p className={styles.text}>您暂不使用 Sorvel，应用没有启动，也没有保存任何内容。可以直接关闭此页面。</p>
       <button type="button" className={styles.start} onClick={() => declined.startAgain()}>
         启动 Sorvel
       </button>
-    </main>
+    </div>
   );
 }

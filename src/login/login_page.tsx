@@ -97,7 +97,7 @@ export function LoginPage(): ReactNode {
 
   const counting = countdown.seconds > 0;
   return (
-    <main className={styles.page} data-testid="login-page" onPointerDown={blurOutsideFields}>
+    <div className={styles.page} data-testid="login-page" onPointerDown={blurOutsideFields}>
       <div className={styles.top}>
         <div className={styles.pictureBox}>
           <img className={styles.picture} src={picture} alt="" />
@@ -158,6 +158,6 @@ export function LoginPage(): ReactNode {
       <button type="button" className={styles.later} onClick={close}>
         暂不登录
       </button>
-    </main>
+    </div>
   );
 }

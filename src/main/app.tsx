@@ -6,6 +6,7 @@ import { Update } from '../settings/update/update';
 import type { ProviderContainer } from '../state/container';
 import { ProviderScope, useListen, useProviderRef } from '../state/react';
 import { useRouteObservers, VisualFocusAppScope } from '../visual_focus';
+import { Announcements } from '../widget/announcer';
 import { SheetHost } from '../widget/sheet';
 import { ToastOverlay } from '../widget/toast_overlay';
 import { AppService } from './app_service';
@@ -29,7 +30,8 @@ export function App({ container, props }: { container: ProviderContainer; props:
 
 /**
  * The shell: the navigator with the first-screen router as its home page, and above every page the
- * sheets and the custom toasts. Rendering it again with a new request keeps the navigator and its
+ * sheets and the custom toasts; beside them, whatever the ledger's state, the live region that
+ * says every toast. Rendering it again with a new request keeps the navigator and its
  * pages; only the router sees the new request.
  */
 export function MyApp({ props }: { props: StartAppProps }) {
@@ -47,14 +49,17 @@ export function MyApp({ props }: { props: StartAppProps }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <LedgerGate>
-        <NavigatorView
-          navigator={navigator}
-          home={<WelcomHomeRouter props={props} />}
-          observers={observers}
-        />
+        <main>
+          <NavigatorView
+            navigator={navigator}
+            home={<WelcomHomeRouter props={props} />}
+            observers={observers}
+          />
+        </main>
         <SheetHost />
         <ToastOverlay />
       </LedgerGate>
+      <Announcements />
     </NavigatorContext.Provider>
   );
 }

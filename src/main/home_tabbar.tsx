@@ -6,21 +6,23 @@ import { HOME_TABS } from './home_tabs';
 
 type OnSelect = (tab: HomeTab) => void;
 
-/** The bar under the home page: one cell per tab. */
+/** The bar under the home page, its navigation: one cell per tab. */
 export function HomeTabbarWidget({ selected, onSelect }: { selected: HomeTab; onSelect: OnSelect }) {
   return (
-    <div className={styles.bar} role="tablist" aria-label="首页标签">
-      {HOME_TABS.map((entry) => (
-        <MyTabBar
-          key={entry.tab}
-          index={entry.tab}
-          label={entry.label}
-          icon={entry.icon}
-          selected={selected}
-          onSelect={onSelect}
-        />
-      ))}
-    </div>
+    <nav className={styles.bar}>
+      <div className={styles.tabs} role="tablist" aria-label="首页标签">
+        {HOME_TABS.map((entry) => (
+          <MyTabBar
+            key={entry.tab}
+            index={entry.tab}
+            label={entry.label}
+            icon={entry.icon}
+            selected={selected}
+            onSelect={onSelect}
+          />
+        ))}
+      </div>
+    </nav>
   );
 }
 

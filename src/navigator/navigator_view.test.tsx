@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { StrictMode, useEffect, useRef, useState } from 'react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { MemoryHistory } from '../test_support/memory_history';
 import { useBackLayer, useNavigator, usePageRoute } from './navigator_context';
@@ -174,4 +174,69 @@ test('its observers hear a page the home page opens as it mounts, and nothing on
   view.unmount();
   navigator.pop();
   expect(told).toEqual(['push']);
+});
+
+/** A page as the page bar draws it: a back button before its title. */
+function TitledPage({ title }: { title: string }) {
+  return (
+    <>
+      <button type="button">back</button>
+      <h1>{title}</h1>
+    </>
+  );
+}
+
+/** A page that focuses its field as it opens, as the search page does. */
+function FieldPage() {
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => field.current?.focus(), []);
+  return (
+    <>
+      <button type="button">back</button>
+      <input ref={field} aria-label="field" />
+    </>
+  );
+}
+
+/** A page whose content, title included, arrives after its first frame (code still loading). */
+function LatePage() {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setDrawn(true), 50);
+    return () => clearTimeout(timer);
+  }, []);
+  return drawn ? <TitledPage title="late" /> : null;
+}
+
+test.each([
+  ['a page takes the focus on its title', <TitledPage key="page" title="detail" />, 'detail'],
+  ['a page without a title on its first control', <Counter key="page" name="detail" />, 'detail 0'],
+  ['a page that focuses its own field keeps it there', <FieldPage key="page" />, 'field'],
+  ['a page drawn late on its title once drawn', <LatePage key="page" />, 'late'],
+])('%s', async (_case, page, focused) => {
+  // As the app runs: development's second run of every effect must not lose the focus.
+  render(
+    <StrictMode>
+      <NavigatorView navigator={navigator} home={<p>home</p>} />
+    </StrictMode>,
+  );
+  act(() => navigator.start(page));
+  await act(async () => vi.advanceTimersByTime(PAGE_TRANSITION_MS));
+  const element = document.activeElement;
+  expect(element?.getAttribute('aria-label') ?? element?.textContent).toBe(focused);
+});
+
+test('a page uncovered gets the focus back where it was, else on its title', () => {
+  render(<NavigatorView navigator={navigator} home={<Counter name="home" />} />);
+  const opener = screen.getByText('home 0');
+  opener.focus();
+  act(() => navigator.start(<TitledPage title="list" />));
+  act(() => navigator.start(<TitledPage title="detail" />));
+  expect(document.activeElement?.textContent).toBe('detail');
+
+  // The list's title had the focus when the detail covered it.
+  act(() => void navigator.pop());
+  expect(document.activeElement?.textContent).toBe('list');
+  act(() => void navigator.pop());
+  expect(document.activeElement).toBe(opener);
 });

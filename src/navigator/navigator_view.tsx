@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { useEdgeSwipeBack } from './edge_swipe';
 import { NavigatorContext, PageRouteContext } from './navigator_context';
+import { usePageFocus } from './page_focus';
 import type { NavigatorObserver, PageNavigator, PageRoute } from './page_navigator';
 import './navigator.css';
 
@@ -111,9 +112,7 @@ export function NavigatorView({
         className="sorvel-navigator"
         style={{ '--sorvel-page-ms': `${PAGE_TRANSITION_MS}ms` } as CSSProperties}
       >
-        <div className="sorvel-page" inert={topId !== undefined}>
-          {home}
-        </div>
+        <HomeLayer isTop={topId === undefined}>{home}</HomeLayer>
         {layers.map((layer) => (
           <PageLayer
             key={layer.route.id}
@@ -130,6 +129,16 @@ export function NavigatorView({
   );
 }
 
+function HomeLayer({ isTop, children }: { isTop: boolean; children: ReactNode }) {
+  const element = useRef<HTMLDivElement>(null);
+  usePageFocus(element, isTop, false);
+  return (
+    <div ref={element} className="sorvel-page" inert={!isTop}>
+      {children}
+    </div>
+  );
+}
+
 function PageLayer({
   layer,
   isTop,
@@ -143,6 +152,7 @@ function PageLayer({
   const { route } = layer;
   const swiped = useCallback(() => onSwipedAway(route), [onSwipedAway, route]);
   useEdgeSwipeBack(element, isTop, swiped);
+  usePageFocus(element, isTop, true);
   return (
     <div ref={element} className="sorvel-page" data-phase={layer.phase} inert={!isTop}>
       <PageRouteContext.Provider value={route}>{route.page}</PageRouteContext.Provider>

@@ -76,7 +76,7 @@ export function SettingsPage(): ReactNode {
   const signedIn = useWatch(isLoginProvider);
   const showLogin = useWatch(showLoginFeatureProvider);
   return (
-    <main className={styles.page} data-testid="settings-page">
+    <div className={styles.page} data-testid="settings-page">
       <BgtAppBar.back title="设置" actions={signedIn ? [<MoreButton key="more" />] : undefined} />
       <div className={styles.body}>
         {showLogin && <PersonalLoginStateWidget />}
@@ -99,6 +99,6 @@ export function SettingsPage(): ReactNode {
           Sorvel
         </div>
       </div>
-    </main>
+    </div>
   );
 }

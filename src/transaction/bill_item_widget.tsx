@@ -2,11 +2,13 @@ import { SwipeAction, type SwipeActionProps } from 'antd-mobile';
 import { memo, type ReactNode } from 'react';
 import { useNavigator } from '../navigator';
 import { listRowClass } from '../widget/list_row';
+import { RowButton } from '../widget/row_button';
+import { rowActionText } from '../widget/swipe_action_text';
 import { quarterWidthActions, SWIPE_DELETE_RED, SWIPE_EDIT_GREEN } from '../widget/swipe_colors';
 import { isStoredBill } from './bill_detail/bill_detail';
 import { BillDetailPage } from './bill_detail/bill_detail_page';
 import { BillWidget } from './bill_widget';
-import type { BillItem, BillListRow } from './bills';
+import { type BillItem, type BillListRow, billRowName } from './bills';
 import styles from './bills.module.css';
 import { IncomeSpendSumWidget } from './income_spend_sum_widget';
 import { TransHelper } from './trans_helper';
@@ -16,15 +18,16 @@ function corners(item: BillItem): string {
 }
 
 /**
- * A bill's card; a tap opens its detail, swiping reveals "删除" and, for bills the bill page can
- * show again, "编辑". A tap on a row whose actions are shown only closes them.
+ * A bill's card; a tap (or Enter or Space on the focused row) opens its detail, swiping reveals
+ * "删除" and, for bills the bill page can show again, "编辑". A tap on a row whose actions are
+ * shown only closes them.
  */
 function BillRow({ item, keyword }: { item: BillItem; keyword: string | undefined }): ReactNode {
   const navigator = useNavigator();
   const actions: NonNullable<SwipeActionProps['rightActions']> = [
     {
       key: 'delete',
-      text: '删除',
+      text: rowActionText('删除', billRowName(item)),
       color: SWIPE_DELETE_RED,
       onClick: () => void TransHelper.delete(item.trans),
     },
@@ -32,7 +35,7 @@ function BillRow({ item, keyword }: { item: BillItem; keyword: string | undefine
   if (!TransHelper.disableEdit(item.trans)) {
     actions.push({
       key: 'edit',
-      text: '编辑',
+      text: rowActionText('编辑', billRowName(item)),
       color: SWIPE_EDIT_GREEN,
       onClick: () => TransHelper.edit(navigator, item.trans),
     });
@@ -49,11 +52,9 @@ function BillRow({ item, keyword }: { item: BillItem; keyword: string | undefine
         closeOnAction
         closeOnTouchOutside
       >
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the row's swipe actions are its keyboard-reachable controls */}
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: as above */}
-        <div onClick={open}>
+        <RowButton onPress={open}>
           <BillWidget item={item} keyword={keyword} />
-        </div>
+        </RowButton>
       </SwipeAction>
     </div>
   );

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { HighlightText } from '../widget/highlight_text';
-import type { BillItem } from './bills';
+import { type BillItem, hasPayee } from './bills';
 import styles from './bills.module.css';
 
 const HIGHLIGHT = '#3db868';
@@ -16,12 +16,11 @@ export function BillWidget({ item, keyword }: { item: BillItem; keyword?: string
       maxLines={1}
     />
   );
-  const hasPayee = item.payee !== undefined && item.payee !== '';
   return (
     <div className={styles.billContent} data-testid="bill-content">
       <div className={styles.billFirstRow}>
         <div className={styles.billLeft}>
-          {hasPayee ? (
+          {hasPayee(item) ? (
             <>
               {line(item.payee, styles.payee)}
               {line(item.title, styles.titleSmall)}

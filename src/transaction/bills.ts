@@ -43,6 +43,16 @@ export interface Divider {
 
 export type BillListRow = BillItem | DateTitle | MonthTitle | DayDivider | Divider;
 
+/** Whether a bill row leads with its payee (its title under it) rather than with its title alone. */
+export function hasPayee(item: BillItem): item is BillItem & { readonly payee: string } {
+  return item.payee !== undefined && item.payee !== '';
+}
+
+/** The row's leading line, by which a person tells it from its neighbours. */
+export function billRowName(item: BillItem): string {
+  return hasPayee(item) ? item.payee : item.title;
+}
+
 const dayDivider: DayDivider = { kind: 'dayDivider' };
 const divider: Divider = { kind: 'divider' };
 

@@ -51,7 +51,7 @@ describe('TransHelper.edit', () => {
       expect(toast).not.toHaveBeenCalled();
     } else {
       expect(start).not.toHaveBeenCalled();
-      expect(toast).toHaveBeenCalledWith({ content: outcome });
+      expect(toast).toHaveBeenCalledWith(expect.objectContaining({ content: outcome }));
     }
   });
 });
@@ -72,7 +72,9 @@ describe('TransHelper.delete', () => {
       const sheet = await screen.findByTestId('bottom-sheet');
       expect(sheet.textContent).toContain('是否确认删除账单？');
       fireEvent.click(within(sheet).getByText('删除', { exact: true }));
-      await waitFor(() => expect(toast).toHaveBeenCalledWith({ content: toastText }));
+      await waitFor(() =>
+        expect(toast).toHaveBeenCalledWith(expect.objectContaining({ content: toastText })),
+      );
       expect(await firstValueFrom(app.manager.getTransactionsFullStream())).toHaveLength(billsLeft);
     } finally {
       app.close();

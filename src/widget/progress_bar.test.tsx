@@ -7,9 +7,16 @@ afterEach(cleanup);
 
 function drawBar(progress: number, overflowColor?: string) {
   const { getByRole } = render(
-    <CustomProgressBar progress={progress} color="green" bgColor="gray" overflowColor={overflowColor} />,
+    <CustomProgressBar
+      progress={progress}
+      color="green"
+      bgColor="gray"
+      overflowColor={overflowColor}
+      label="早餐"
+      valueText="剩余274.50元，共300.00元"
+    />,
   );
-  const track = getByRole('progressbar');
+  const track = getByRole('progressbar', { name: '早餐' });
   const fill = track.querySelector<HTMLElement>('[data-part="fill"]');
   if (!fill) throw new Error('bar has no filled part');
   return { track, fill };
@@ -34,4 +41,10 @@ test('an overflow colour hatches the whole track, under the filled part', () => 
 
 test('without an overflow colour the track is plain', () => {
   expect(drawBar(0.5).track.style.backgroundImage).toBe('');
+});
+
+test('the bar is named by its label and says its figures in words, its share in numbers', () => {
+  const { track } = drawBar(0.915);
+  expect(track.getAttribute('aria-valuetext')).toBe('剩余274.50元，共300.00元');
+  expect(track.getAttribute('aria-valuenow')).toBe('92');
 });

@@ -15,6 +15,10 @@ export interface CustomProgressBarProps {
   bgColor: string;
   /** When set, the bar is hatched in this colour under the filled part (an overspent budget). */
   overflowColor?: string | undefined;
+  /** What the bar measures, its name for screen readers (the row's name). */
+  label: string;
+  /** The figures behind the bar, said by screen readers in place of a bare percentage. */
+  valueText: string;
 }
 
 /** The share of the bar to fill: `progress` clamped to 0 to 1 (a fault-free 0 for NaN). */
@@ -28,7 +32,14 @@ function hatch(overflowColor: string): string {
 }
 
 /** The progress bar of the budget rows: as wide as its parent, 6 high, with rounded ends. */
-export function CustomProgressBar({ progress, color, bgColor, overflowColor }: CustomProgressBarProps) {
+export function CustomProgressBar({
+  progress,
+  color,
+  bgColor,
+  overflowColor,
+  label,
+  valueText,
+}: CustomProgressBarProps) {
   const track: CSSProperties = {
     position: 'relative',
     width: '100%',
@@ -51,6 +62,8 @@ export function CustomProgressBar({ progress, color, bgColor, overflowColor }: C
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(filledShare(progress) * 100)}
+      aria-valuetext={valueText}
+      aria-label={label}
       style={track}
     >
       <div data-part="fill" style={fill} />

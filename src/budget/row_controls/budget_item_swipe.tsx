@@ -2,6 +2,7 @@ import { SwipeAction, type SwipeActionProps } from 'antd-mobile';
 import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
 import { useProviderRef } from '../../state/react';
 import { useStillMounted } from '../../util/use_still_mounted';
+import { rowActionText } from '../../widget/swipe_action_text';
 import { quarterWidthActions, SWIPE_DELETE_RED, SWIPE_EDIT_GREEN } from '../../widget/swipe_colors';
 import type { BudgetItem } from '../budget_list';
 import { deleteBudgetItem } from '../category_delete/sub_category_delete';
@@ -25,9 +26,10 @@ export function BudgetItemSwipe({
   const ref = useProviderRef();
   const dragging = useRowDragging() || !offered;
   const stillShown = useStillMounted();
-  // The actions act on the row as it is when pressed; they are bound once per row and drag
+  // The actions act on the row as it is when pressed; they are bound once per row, name and drag
   // state, not again at every change of the row's figures.
   const latest = useRef(item);
+  const { name } = item;
   useLayoutEffect(() => {
     latest.current = item;
   });
@@ -38,7 +40,7 @@ export function BudgetItemSwipe({
         : [
             {
               key: 'delete',
-              text: '删除',
+              text: rowActionText('删除', name),
               color: SWIPE_DELETE_RED,
               onClick: (event) => {
                 // The row's own tap opens the keypad; an action is not that tap.
@@ -48,7 +50,7 @@ export function BudgetItemSwipe({
             },
             {
               key: 'edit',
-              text: '编辑',
+              text: rowActionText('编辑', name),
               color: SWIPE_EDIT_GREEN,
               onClick: (event) => {
                 event.stopPropagation();
@@ -56,7 +58,7 @@ export function BudgetItemSwipe({
               },
             },
           ],
-    [dragging, ref, stillShown],
+    [dragging, name, ref, stillShown],
   );
   const width = useMemo(() => quarterWidthActions(actions.length), [actions.length]);
   return (

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../../navigator';
 import { useListen, useWatch } from '../../../state/react';
+import { VisuallyHidden } from '../../../widget/visually_hidden';
 import { FilterType, isAllCategoryChosenProvider } from '../filter/cost_filter_state';
 import { CostPercentageFilter } from '../filter/cost_percentage_filter';
 import { MonthSwitch } from '../month_switch';
@@ -28,12 +29,9 @@ export function MonthCostRectPercentWidget(): ReactNode {
         <CostPercentageFilter type={FilterType.percentage} highlighted={allChosen === false} />
         <MonthSwitch type={MonthSwitchType.percentage} />
       </div>
-      <button
-        type="button"
-        className={styles.cardBox}
-        aria-label="查看花销占比"
-        onClick={() => navigator.start(<CostPercentPage />)}
-      >
+      <button type="button" className={styles.cardBox} onClick={() => navigator.start(<CostPercentPage />)}>
+        {/* Named by what it does and what it shows, so the figures are heard too. */}
+        <VisuallyHidden>查看花销占比</VisuallyHidden>
         <CostPercentCard width={CARD_WIDTH} height={CARD_HEIGHT} />
       </button>
     </section>
