@@ -29,7 +29,7 @@ export function App({ container, props }: { container: ProviderContainer; props:
 
 /**
  * The shell: the navigator with the first-screen router as its home page, and above every page the
- * sheets and the custom toasts. Rendering it again with a new request keeps the navigator and its
+ * sheets (which hold the pages inert while one is open) and the custom toasts. Rendering it again with a new request keeps the navigator and its
  * pages; only the router sees the new request.
  */
 export function MyApp({ props }: { props: StartAppProps }) {
@@ -47,12 +47,13 @@ export function MyApp({ props }: { props: StartAppProps }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <LedgerGate>
-        <NavigatorView
-          navigator={navigator}
-          home={<WelcomHomeRouter props={props} />}
-          observers={observers}
-        />
-        <SheetHost />
+        <SheetHost>
+          <NavigatorView
+            navigator={navigator}
+            home={<WelcomHomeRouter props={props} />}
+            observers={observers}
+          />
+        </SheetHost>
         <ToastOverlay />
       </LedgerGate>
     </NavigatorContext.Provider>
