@@ -34,7 +34,7 @@ async function startAtConsent(budgetGuidesSeen = false): Promise<{ page: Page; c
   return { page, consent };
 }
 
-test('the consent sheet stays on a tap outside, goes on a drag down without consent, and comes back', async () => {
+test('the consent sheet stays on a tap outside, goes on a drag down without consent, and asks again', async () => {
   const { page, consent } = await startAtConsent();
   expect(await consent.root.textContent()).toContain(
     '欢迎使用Sorvel！在您使用Sorvel前，请您务必认真阅读、充分理解“服务协议“和“隐私政策”各条款，包括但不限于：为了向你提供数据、分享等服务所要获取的权限信息。您可以阅读《服务协议》和《隐私政策》了解详细信息。如您同意，请点击"同意"开始接受我们的服务。',
@@ -46,8 +46,9 @@ test('the consent sheet stays on a tap outside, goes on a drag down without cons
   await page.waitForTimeout(400);
   expect(await consent.root.isVisible()).toBe(true);
 
-  await consent.dragDown();
-  await consent.waitClosed();
+  // Nothing under it may be used before an answer, so it asks again as soon as it has gone.
+  await consent.askedAgainAfter(() => consent.dragDown());
+  expect(await consent.root.count()).toBe(1);
   expect(await stored(page, 'privacyAgreementDialogShown')).toBeNull();
 
   // Consent is still due, so the next start asks again, once.
@@ -63,7 +64,7 @@ test('the consent sheet stays on a tap outside, goes on a drag down without cons
   expect(await consent.root.count()).toBe(0);
 });
 
-test('a slow drag moves the consent sheet with the finger: let go early it springs back, past the threshold it closes', async () => {
+test('a slow drag moves the consent sheet with the finger: let go early it springs back, past the threshold it closes and asks again', async () => {
   const { page, consent } = await startAtConsent();
   const top = await consent.restingTop();
   const moved = await consent.dragSlowly(40);
@@ -71,8 +72,7 @@ test('a slow drag moves the consent sheet with the finger: let go early it sprin
   expect(await consent.restingTop()).toBe(top);
   expect(await consent.root.isVisible()).toBe(true);
 
-  expect(await consent.dragSlowly(200)).toBeGreaterThan(180);
-  await consent.waitClosed();
+  expect(await consent.askedAgainAfter(() => consent.dragSlowly(200))).toBeGreaterThan(180);
   expect(await stored(page, 'privacyAgreementDialogShown')).toBeNull();
 });
 

@@ -4,8 +4,10 @@ import { BillDetail } from './pages/bill_detail';
 import { BillsTab } from './pages/bills_tab';
 import { BudgetCategories } from './pages/budget_categories';
 import { BudgetTab } from './pages/budget_tab';
+import { ConsentSheet, Guide } from './pages/guide';
 import { HomePage } from './pages/home_page';
 import { KeyboardFocus } from './pages/keyboard_focus';
+import { LedgerHook } from './pages/ledger_hook';
 import { WalletTab } from './pages/wallet_tab';
 import { openPhone, type PhoneSession } from './support/browser';
 
@@ -139,4 +141,30 @@ test('a sheet over a sheet leaves the lower one inert until it closes', async ()
   await upper.waitFor({ state: 'detached' });
   await expect.poll(() => focus.isOn(chooserButton)).toBe(true);
   expect(await focus.isInert(lower)).toBe(false);
+});
+
+test('behind the consent sheet the keyboard reaches nothing, and nothing is written', async () => {
+  const { page, focus } = await phone();
+  await page.goto('/');
+  const consent = new ConsentSheet(page);
+  const sheet = dialog(page, '服务协议与隐私政策');
+  await sheet.waitFor();
+  const ledger = await LedgerHook.of(page);
+
+  // A keyboard user looking for the guide's "下一步" behind the sheet finds only the sheet.
+  const tabAround = async () => {
+    await expect.poll(() => focus.isIn(consent.asking)).toBe(true);
+    for (let press = 0; press < TAB_PRESSES; press++) {
+      await page.keyboard.press('Tab');
+      await expect.poll(() => focus.isIn(consent.asking)).toBe(true);
+    }
+  };
+  await tabAround();
+  // Escape closes it as the back gesture does, without consent, and it asks again at once.
+  await consent.askedAgainAfter(() => page.keyboard.press('Escape'));
+  await tabAround();
+
+  expect(await new Guide(page).accountStepTitle.count()).toBe(0);
+  expect(await ledger.call('hasAccounts')).toBe(false);
+  expect(await page.evaluate(() => localStorage.getItem('privacyAgreementDialogShown'))).toBeNull();
 });
