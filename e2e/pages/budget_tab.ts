@@ -33,9 +33,14 @@ export class BudgetTab {
     return this.page.getByTestId('budget-empty');
   }
 
-  /** The card row of a sub-category. */
+  /**
+   * The card row of a sub-category on the tab; not the same row in a budget chooser, which may
+   * still be sliding away over the tab.
+   */
   row(name: string): Locator {
-    return this.page.getByTestId('budget-item').filter({ has: this.page.getByText(name, { exact: true }) });
+    return this.page
+      .locator('[data-testid="budget-item"]:not([role="dialog"] *)')
+      .filter({ has: this.page.getByText(name, { exact: true }) });
   }
 
   pill(name: string): Locator {
