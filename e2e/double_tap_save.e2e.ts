@@ -97,9 +97,9 @@ const SHEETS: SavingSheet[] = [
 ];
 
 /**
- * A double tap as a finger gives it, and taps every 8 ms: a tap lands after the first save has
- * answered only when the ledger answers within the gap, and the burst has one land at every
- * moment of the sheet's last frame before it slides away.
+ * A double tap as a finger gives it, and taps every 8 ms. The second tap of a double tap lands
+ * after the first save has answered only when the ledger answers within the gap; the burst puts a
+ * tap at every moment of the sheet's last frame before it starts to slide away.
  */
 const TAPS = [
   { name: 'two taps 15 ms apart', taps: 2, gapMs: 15 },
