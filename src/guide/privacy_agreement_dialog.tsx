@@ -60,6 +60,11 @@ function shownChanged(): void {
   for (const listener of [...shownListeners]) listener();
 }
 
+function subscribeShown(listener: () => void): () => void {
+  shownListeners.add(listener);
+  return () => shownListeners.delete(listener);
+}
+
 /**
  * Shows the consent sheet unless it is already on screen: the router asks after every build
  * while consent is due, and two sheets would stack. A tap outside keeps it; a drag down (or the
@@ -79,11 +84,5 @@ export function showPrivacyAgreementDialog(): void {
 
 /** Whether the consent sheet is on screen. */
 export function useConsentSheetShown(): boolean {
-  return useSyncExternalStore(
-    (listener) => {
-      shownListeners.add(listener);
-      return () => shownListeners.delete(listener);
-    },
-    () => open !== undefined,
-  );
+  return useSyncExternalStore(subscribeShown, () => open !== undefined);
 }
