@@ -34,7 +34,7 @@ async function startAtConsent(budgetGuidesSeen = false): Promise<{ page: Page; c
   return { page, consent };
 }
 
-test('the consent sheet stays on a tap outside, goes on a drag down without consent, and comes back', async () => {
+test('the consent sheet stays on a tap outside, goes on a drag down without consent, and asks again', async () => {
   const { page, consent } = await startAtConsent();
   await expect
     .poll(() => consent.root.textContent())
@@ -48,8 +48,9 @@ test('the consent sheet stays on a tap outside, goes on a drag down without cons
   await page.waitForTimeout(400);
   await expect.poll(() => consent.root.isVisible()).toBe(true);
 
-  await consent.dragDown();
-  await consent.waitClosed();
+  // Nothing under it may be used before an answer, so it asks again as soon as it has gone.
+  await consent.askedAgainAfter(() => consent.dragDown());
+  await expect.poll(() => consent.root.count()).toBe(1);
   await expect.poll(() => stored(page, 'privacyAgreementDialogShown')).toBeNull();
 
   // Consent is still due, so the next start asks again, once.
@@ -65,7 +66,7 @@ test('the consent sheet stays on a tap outside, goes on a drag down without cons
   await expect.poll(() => consent.root.count()).toBe(0);
 });
 
-test('a slow drag moves the consent sheet with the finger: let go early it springs back, past the threshold it closes', async () => {
+test('a slow drag moves the consent sheet with the finger: let go early it springs back, past the threshold it closes and asks again', async () => {
   const { page, consent } = await startAtConsent();
   const top = await consent.restingTop();
   const moved = await consent.dragSlowly(40);
@@ -73,20 +74,17 @@ test('a slow drag moves the consent sheet with the finger: let go early it sprin
   await expect.poll(() => consent.restingTop()).toBe(top);
   await expect.poll(() => consent.root.isVisible()).toBe(true);
 
-  expect(await consent.dragSlowly(200)).toBeGreaterThan(180);
-  await consent.waitClosed();
+  expect(await consent.askedAgainAfter(() => consent.dragSlowly(200))).toBeGreaterThan(180);
   await expect.poll(() => stored(page, 'privacyAgreementDialogShown')).toBeNull();
 });
 
 test('a flick, or a drag that follows the finger, closes the consent sheet from the moment it comes on screen', async () => {
   const { page, consent } = await startAtConsent();
-  await consent.flickAsSoonAsShown();
-  await consent.waitClosed();
+  await consent.askedAgainAfter(() => consent.flickAsSoonAsShown());
 
   await page.reload();
   await consent.waitOpen();
-  expect(await consent.dragSlowlyAsSoonAsShown(200)).toBeGreaterThan(150);
-  await consent.waitClosed();
+  expect(await consent.askedAgainAfter(() => consent.dragSlowlyAsSoonAsShown(200))).toBeGreaterThan(150);
   await expect.poll(() => stored(page, 'privacyAgreementDialogShown')).toBeNull();
 });
 

@@ -4,6 +4,7 @@ import { type LocalApiServer, startLocalApiServer } from '../src/api_client/loca
 import { HomePage } from './pages/home_page';
 import { LoginScreen } from './pages/login_page';
 import { SettingsScreens } from './pages/settings_page';
+import { tapRepeatedly } from './pages/touch';
 import { openPhone, type PhoneSession } from './support/browser';
 
 let session: PhoneSession | undefined;
@@ -136,6 +137,28 @@ test('a person signs in with a code from the server, sees the signed-in rows, an
   await expect.poll(() => screens.accountControls()).toEqual(['未登录']);
   await expect.poll(() => tokenStore(page)).toEqual({ entries: 0, plainText: false });
   await expect.poll(() => page.evaluate(() => localStorage.getItem('userJson'))).toBeNull();
+});
+
+test('a quick double tap on 登录 signs in once', async () => {
+  const { page, screens, api } = await openTesterDevice();
+  await screens.showLoginFeature(true);
+  await screens.openSettings();
+  await screens.settingsPage.getByRole('button', { name: '未登录' }).tap();
+  const login = new LoginScreen(page);
+  await login.tickAgreement();
+  await login.phone.fill(PHONE);
+  await login.getCode.tap();
+  await expect.poll(() => api.smsCode(PHONE)).toMatch(/^\d{6}$/);
+  await login.code.fill(api.smsCode(PHONE) ?? '');
+
+  await tapRepeatedly(page, login.root.getByRole('button', { name: '登录', exact: true }), {
+    taps: 2,
+    gapMs: 15,
+  });
+  await login.root.waitFor({ state: 'detached' });
+  await screens.settingsPage.getByText(PHONE, { exact: true }).waitFor();
+  const signIns = () => api.requests.filter((r) => r.path === '/api/auth/signup-or-login').length;
+  await expect.poll(signIns).toBe(1);
 });
 
 test('"注销账户" on the account sheet says "待实现" and keeps the user', async () => {

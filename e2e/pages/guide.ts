@@ -5,10 +5,13 @@ import { SheetOnScreen } from './widget_gallery';
 /** The consent sheet over the first screen. */
 export class ConsentSheet {
   readonly root: Locator;
+  /** The consent sheet that asks, not one still sliding away after it was closed. */
+  readonly asking: Locator;
   private readonly sheet: SheetOnScreen;
 
-  constructor(page: Page) {
+  constructor(private readonly page: Page) {
     this.root = page.getByTestId('privacy-agreement');
+    this.asking = page.locator('[role="dialog"]:not([inert])', { has: this.root });
     this.sheet = new SheetOnScreen(page);
   }
 
@@ -18,6 +21,18 @@ export class ConsentSheet {
 
   async waitClosed(): Promise<void> {
     await this.root.waitFor({ state: 'hidden' });
+  }
+
+  /**
+   * Runs `gesture`, which closes the sheet without an answer, and waits until that sheet has gone
+   * and the consent is asked again; gives what `gesture` gave.
+   */
+  async askedAgainAfter<T>(gesture: () => Promise<T>): Promise<T> {
+    const shown = await this.asking.elementHandle();
+    const result = await gesture();
+    await this.page.waitForFunction((sheet) => !sheet.isConnected, shown);
+    await this.asking.waitFor();
+    return result;
   }
 
   link(name: '《服务协议》' | '《隐私政策》'): Locator {

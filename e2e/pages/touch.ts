@@ -54,3 +54,27 @@ export async function revealedActions(row: Locator): Promise<{ names: string[]; 
     return { names: buttons().map((b) => b.textContent ?? ''), share: width / rowBox.width };
   });
 }
+
+/**
+ * `taps` taps on the centre of `target`, `gapMs` apart, as a finger in a hurry: each is sent
+ * without waiting for the page to handle the one before it.
+ */
+export async function tapRepeatedly(
+  page: Page,
+  target: Locator,
+  { taps, gapMs }: { taps: number; gapMs: number },
+): Promise<void> {
+  const point = await centreOf(target);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const sent: Promise<unknown>[] = [];
+    for (let tap = 0; tap < taps; tap++) {
+      if (tap > 0) await new Promise((resolve) => setTimeout(resolve, gapMs));
+      sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }));
+      sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+    }
+    await Promise.all(sent);
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { type ScreenRef, useProviderRef, useWatch } from '../state/react';
 import { BottomDialogBar } from '../widget/bottom_dialog';
-import { type SheetOptions, showBottomSheet, useSheet } from '../widget/sheet';
+import { type SheetOptions, showBottomSheet, useSheet, useSheetTitle } from '../widget/sheet';
 import { showAssignBudgetGuideProvider, showRemainBudgetGuideProvider } from './budget_guide_state';
 import styles from './budget_guides.module.css';
 import { type BudgetItem, BudgetsType } from './budget_list';
@@ -18,13 +18,14 @@ const GUIDE_SHEET: SheetOptions = { height: 'content', closeOnSwipe: true, corne
  */
 export function AssignBudgetGuide({ onTry }: { onTry: (row: BudgetItem) => void }) {
   const sheet = useSheet();
+  const title = useSheetTitle();
   const list = useWatch(allBudgetsProvider(BudgetsType.guide));
   const row = list.value?.find((entry): entry is BudgetItem => entry.kind === 'item');
   const name = <span className={styles.name}>{row?.name ?? ''}</span>;
   return (
     <div className={styles.guide} data-testid="assign-budget-guide">
       <BottomDialogBar />
-      <p className={styles.text}>
+      <p className={styles.text} {...title}>
         这个月大概会花多少钱在{name}上呢？估算一下，试着分配给{name}一笔预算。
       </p>
       <p className={styles.hint}>不必担心，你可以随时随地重新调整。</p>
@@ -45,6 +46,7 @@ export function AssignBudgetGuide({ onTry }: { onTry: (row: BudgetItem) => void 
 /** What the banner of money still to be assigned means, shown after the first assignment. */
 export function RemainBudgetGuide() {
   const sheet = useSheet();
+  const title = useSheetTitle();
   // The tab's banner, shown here even at 0, in its grey form.
   const toAssign = useShownMonthToAssign();
   return (
@@ -53,7 +55,7 @@ export function RemainBudgetGuide() {
       <div className={styles.banner}>
         <RemainBudgetCard toAssign={toAssign} />
       </div>
-      <p className={styles.text}>
+      <p className={styles.text} {...title}>
         这里会显示所有还没有被分配的钱，日常目标是让这里保持为 0，这意味着你给自己的每一笔钱都安排好了作用。
       </p>
       <button type="button" className={styles.button} onClick={() => sheet.close()}>

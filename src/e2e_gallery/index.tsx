@@ -37,16 +37,17 @@ export function maybeRenderGallery(rootElement: HTMLElement): boolean {
   createRoot(rootElement).render(
     <ProviderScope container={new ProviderContainer()}>
       <NavigatorContext.Provider value={navigator}>
-        <NavigatorView
-          navigator={navigator}
-          home={
-            <>
-              {harness(params)}
-              <GalleryLog />
-            </>
-          }
-        />
-        <SheetHost />
+        <SheetHost>
+          <NavigatorView
+            navigator={navigator}
+            home={
+              <>
+                {harness(params)}
+                <GalleryLog />
+              </>
+            }
+          />
+        </SheetHost>
         <ToastOverlay />
         <Announcements />
       </NavigatorContext.Provider>

@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import { showPrivacyAgreementProvider } from '../main/show_privacy_agreement';
 import type { ScreenRef } from '../state/react';
 import { BottomDialogAction, BottomDialogBar, DIALOG_CONFIRM_GREEN } from '../widget/bottom_dialog';
-import { ACTION_SHEET, showBottomSheet } from '../widget/sheet';
+import { ACTION_SHEET, showBottomSheet, useSheetTitle } from '../widget/sheet';
 import { WebPageLink } from '../widget/web_page_link';
 import { appDeclinedProvider } from './not_started_page';
 import styles from './privacy_agreement_dialog.module.css';
@@ -27,10 +27,13 @@ async function closeApp(ref: ScreenRef): Promise<void> {
 
 /** Asks for consent to the service agreement and the privacy policy. */
 export function PrivacyAgreementDialog(): ReactNode {
+  const title = useSheetTitle();
   return (
     <div className={styles.sheet} data-testid="privacy-agreement">
       <BottomDialogBar />
-      <h2 className={styles.title}>服务协议与隐私政策</h2>
+      <h2 className={styles.title} {...title}>
+        服务协议与隐私政策
+      </h2>
       <p className={styles.text}>
         欢迎使用Sorvel！在您使用Sorvel前，请您务必认真阅读、充分理解“服务协议“和“隐私政策”各条款，包括但不限于：为了向你提供数据、分享等服务所要获取的权限信息。您可以阅读
         <WebPageLink className={styles.link} page="agreement">
@@ -51,17 +54,35 @@ export function PrivacyAgreementDialog(): ReactNode {
 }
 
 let open: Promise<unknown> | undefined;
+const shownListeners = new Set<() => void>();
+
+function shownChanged(): void {
+  for (const listener of [...shownListeners]) listener();
+}
+
+function subscribeShown(listener: () => void): () => void {
+  shownListeners.add(listener);
+  return () => shownListeners.delete(listener);
+}
 
 /**
  * Shows the consent sheet unless it is already on screen: the router asks after every build
- * while consent is due, and two sheets would stack. A tap outside keeps it; a drag down closes
- * it without consent, and the router's next build shows it again.
+ * while consent is due, and two sheets would stack. A tap outside keeps it; a drag down (or the
+ * back gesture, or Escape) closes it without consent, and the router, which follows
+ * `useConsentSheetShown`, builds again and shows it again.
  */
 export function showPrivacyAgreementDialog(): void {
   if (open) return;
   open = showBottomSheet(<PrivacyAgreementDialog />, { ...ACTION_SHEET, closeOnMaskClick: false }).finally(
     () => {
       open = undefined;
+      shownChanged();
     },
   );
+  shownChanged();
+}
+
+/** Whether the consent sheet is on screen. */
+export function useConsentSheetShown(): boolean {
+  return useSyncExternalStore(subscribeShown, () => open !== undefined);
 }

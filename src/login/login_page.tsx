@@ -4,6 +4,7 @@ import { useNavigator, usePageRoute } from '../navigator';
 import { login, sendSms } from '../network/login';
 import { useProviderRef, useWatch } from '../state/react';
 import { useStillMounted } from '../util/use_still_mounted';
+import { useTapGuard } from '../widget/tap_guard';
 import { showToast } from '../widget/toast';
 import { WebPageLink } from '../widget/web_page_link';
 import { agreementCheckedProvider } from './agreement_checked';
@@ -52,6 +53,7 @@ export function LoginPage(): ReactNode {
   const [code, setCode] = useState('');
   const phoneField = useRef<HTMLInputElement>(null);
   const codeField = useRef<HTMLInputElement>(null);
+  const guard = useTapGuard();
 
   const close = () => (route ? navigator.remove(route) : navigator.pop());
 
@@ -68,18 +70,21 @@ export function LoginPage(): ReactNode {
     if (stillOpen()) codeField.current?.focus();
   };
 
-  const signIn = async () => {
-    if (!checked) return void showToast('请先同意协议');
-    if (code === '') return void showToast('请输入验证码');
-    if (phone === '') return void showToast('请输入手机号');
-    try {
-      const user = await login(phone, code);
-      void ref.read(loginUserProvider.notifier).login(user, phone);
-      if (stillOpen()) close();
-    } catch {
-      if (stillOpen()) countdown.reset();
-    }
-  };
+  // A second tap while the code is checked would send it again, and the server, which takes a
+  // code once, would refuse it after the first sign-in.
+  const signIn = () =>
+    guard.run(async () => {
+      if (!checked) return void showToast('请先同意协议');
+      if (code === '') return void showToast('请输入验证码');
+      if (phone === '') return void showToast('请输入手机号');
+      try {
+        const user = await login(phone, code);
+        void ref.read(loginUserProvider.notifier).login(user, phone);
+        if (stillOpen()) close();
+      } catch {
+        if (stillOpen()) countdown.reset();
+      }
+    });
 
   const changePhone = () => {
     if (!countdown.isRunning()) return;

@@ -30,8 +30,9 @@ export function App({ container, props }: { container: ProviderContainer; props:
 
 /**
  * The shell: the navigator with the first-screen router as its home page, and above every page the
- * sheets and the custom toasts; beside them, whatever the ledger's state, the live region that
- * says every toast. Rendering it again with a new request keeps the navigator and its
+ * sheets (which hold the pages inert while one is open) and the custom toasts; beside them,
+ * whatever the ledger's state, the live region that says every toast. Rendering it again with a
+ * new request keeps the navigator and its
  * pages; only the router sees the new request.
  */
 export function MyApp({ props }: { props: StartAppProps }) {
@@ -49,14 +50,15 @@ export function MyApp({ props }: { props: StartAppProps }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <LedgerGate>
-        <main>
-          <NavigatorView
-            navigator={navigator}
-            home={<WelcomHomeRouter props={props} />}
-            observers={observers}
-          />
-        </main>
-        <SheetHost />
+        <SheetHost>
+          <main>
+            <NavigatorView
+              navigator={navigator}
+              home={<WelcomHomeRouter props={props} />}
+              observers={observers}
+            />
+          </main>
+        </SheetHost>
         <ToastOverlay />
       </LedgerGate>
       <Announcements />

@@ -14,7 +14,10 @@ import { WelcomHomeRouter } from './welcom_home_router';
 
 vi.mock('./my_home_page', () => ({ MyHomePage: () => <p>home page</p> }));
 vi.mock('../guide/guide_page', () => ({ GuidePage: () => <p>guide page</p> }));
-vi.mock('../guide/privacy_agreement_dialog', () => ({ showPrivacyAgreementDialog: vi.fn() }));
+vi.mock('../guide/privacy_agreement_dialog', () => ({
+  showPrivacyAgreementDialog: vi.fn(),
+  useConsentSheetShown: () => false,
+}));
 vi.mock('../createbill/create_bill_widget', () => ({
   CreateBillWidget: ({ preset }: { preset?: PresetCreateBillInfo }) => (
     <p>bill page {preset ? `of ${preset.amount}` : 'empty'}</p>

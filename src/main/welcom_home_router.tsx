@@ -3,7 +3,7 @@ import { usePreloadAssetInfo } from '../account/asset_info';
 import { CreateBillWidget } from '../createbill/create_bill_page';
 import { GuidePage } from '../guide/guide_page';
 import { appDeclinedProvider, NotStartedPage } from '../guide/not_started_page';
-import { showPrivacyAgreementDialog } from '../guide/privacy_agreement_dialog';
+import { showPrivacyAgreementDialog, useConsentSheetShown } from '../guide/privacy_agreement_dialog';
 import { useNavigator } from '../navigator';
 import { useWatch } from '../state/react';
 import { guideIsFinishProvider } from './guide_is_finish';
@@ -20,6 +20,9 @@ export function WelcomHomeRouter({ props }: { props: StartAppProps }) {
   const showPrivacyAgreement = useWatch(showPrivacyAgreementProvider);
   const guideIsFinish = useWatch(guideIsFinishProvider);
   const declined = useWatch(appDeclinedProvider);
+  // Until consent is answered nothing under the sheet may be used: a sheet closed without an
+  // answer builds the router again, which asks again at once.
+  const consentSheetShown = useConsentSheetShown();
 
   // Runs after every build, and takes the request even when it cannot act on it: a request met
   // while consent is still loading or due is dropped, never kept for later. Taking empties the
@@ -28,7 +31,7 @@ export function WelcomHomeRouter({ props }: { props: StartAppProps }) {
     const { preset, openCreateBill } = props.take();
     if (!showPrivacyAgreement.hasValue || declined) return;
     if (showPrivacyAgreement.value) {
-      showPrivacyAgreementDialog();
+      if (!consentSheetShown) showPrivacyAgreementDialog();
       return;
     }
     if (preset) navigator.start(<CreateBillWidget preset={preset} />);

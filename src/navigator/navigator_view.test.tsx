@@ -159,6 +159,24 @@ test('a sheet closed by a tap leaves the next back gesture to the page', () => {
   nav.dispose();
 });
 
+test('Escape closes an open sheet as the back gesture does, and leaves the pages alone', () => {
+  const history = new MemoryHistory();
+  const nav = new PageNavigator(history);
+  const onBack = vi.fn();
+  render(<NavigatorView navigator={nav} home={<p>home</p>} />);
+  act(() => nav.start(<Sheet onBack={onBack} />));
+
+  fireEvent.keyDown(screen.getByText('sheet'), { key: 'Escape' });
+  expect(onBack).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('sheet')).toBeNull();
+  act(() => history.settle());
+
+  const unheard = fireEvent.keyDown(document.body, { key: 'Escape' });
+  expect(unheard).toBe(true);
+  expect(nav.getRoutes()).toHaveLength(1);
+  nav.dispose();
+});
+
 /** A home page that opens a page as it mounts, as the router does for a start link. */
 function OpensAtOnce() {
   const nav = useNavigator();

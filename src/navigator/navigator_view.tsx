@@ -72,6 +72,15 @@ export function NavigatorView({
       for (const remove of removals) remove();
     };
   }, [navigator, observers]);
+  // Escape is the keyboard's back gesture for what lies over the pages.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      if (navigator.dismissLayer()) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [navigator]);
   const swipedAway = useRef(new Set<number>()).current;
   const [shown, setShown] = useState<{ routes: readonly PageRoute[]; layers: readonly Layer[] }>({
     routes,

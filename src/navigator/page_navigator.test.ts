@@ -236,6 +236,37 @@ describe('back layers (a sheet open over the pages)', () => {
     expect(heard).not.toHaveBeenCalled();
     expect(navigator.getRoutes()).toBe(before);
   });
+
+  test('dismissing closes the layer on top as the back gesture does, and never a page', () => {
+    const history = new MemoryHistory();
+    const navigator = new PageNavigator(history);
+    navigator.push('detail');
+    const closed: string[] = [];
+    navigator.addBackLayer(() => closed.push('lower'));
+    navigator.addBackLayer(() => closed.push('upper'));
+
+    expect(navigator.dismissLayer()).toBe(true);
+    expect(closed).toEqual(['upper']);
+    history.settle();
+    expect(depth(history)).toEqual({ sorvelPageDepth: 2 });
+
+    expect(navigator.dismissLayer()).toBe(true);
+    history.settle();
+    expect(closed).toEqual(['upper', 'lower']);
+    expect(navigator.dismissLayer()).toBe(false);
+    expect(pages(navigator)).toEqual(['detail']);
+    expect(depth(history)).toEqual({ sorvelPageDepth: 1 });
+  });
+
+  test('nothing is dismissed while a page lies over the layer', () => {
+    const navigator = new PageNavigator(new MemoryHistory());
+    const onBack = vi.fn();
+    navigator.addBackLayer(onBack);
+    navigator.push('chooser');
+    expect(navigator.dismissLayer()).toBe(false);
+    expect(onBack).not.toHaveBeenCalled();
+    expect(pages(navigator)).toEqual(['chooser']);
+  });
 });
 
 describe('observers', () => {

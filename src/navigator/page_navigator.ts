@@ -146,6 +146,18 @@ export class PageNavigator {
     };
   }
 
+  /**
+   * Closes the back layer on top, as the back gesture would (Escape on a sheet); false when a page
+   * lies on top, which only the back gesture closes.
+   */
+  dismissLayer(): boolean {
+    const top = this.entries.at(-1);
+    if (top?.kind !== 'popup') return false;
+    this.update(this.entries.slice(0, -1));
+    top.onBack();
+    return true;
+  }
+
   isTop(route: PageRoute): boolean {
     return this.routes.at(-1)?.id === route.id;
   }

@@ -7,11 +7,12 @@ import {
   DIALOG_DELETE_RED,
 } from '../widget/bottom_dialog';
 import styles from '../widget/dialog_sheet.module.css';
-import { ACTION_SHEET, showBottomSheet } from '../widget/sheet';
+import { ACTION_SHEET, showBottomSheet, useSheetName } from '../widget/sheet';
 import { showToast } from '../widget/toast';
 
 /** A grip, one red action and "取消". */
 function AccountActionSheet({ action }: { action: BottomDialogActionInfo }): ReactNode {
+  useSheetName(action.name);
   return (
     <div className={styles.column}>
       <div className={styles.gap12} />

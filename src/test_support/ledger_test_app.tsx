@@ -34,8 +34,9 @@ export async function openLedgerTestApp(now: Date, home: ReactNode = <div />): P
     <ProviderScope container={container}>
       <VisualFocusAppScope>
         <NavigatorContext.Provider value={navigator}>
-          <NavigatorView navigator={navigator} home={home} />
-          <SheetHost />
+          <SheetHost>
+            <NavigatorView navigator={navigator} home={home} />
+          </SheetHost>
           <ToastOverlay />
         </NavigatorContext.Provider>
       </VisualFocusAppScope>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type ScreenRef, useProviderRef } from '../state/react';
 import styles from './bottom_dialog.module.css';
-import { useSheet } from './sheet';
+import { useSheet, useSheetTitle } from './sheet';
 import { useTapGuard } from './tap_guard';
 
 /** Neutral text of sheets: titles and plain actions. */
@@ -23,10 +23,13 @@ export interface BottomDialogTitleInfo {
 
 /** A sheet's grip, title and explanation, as tall as they need. */
 export function BottomDialogTitle({ info }: { info: BottomDialogTitleInfo }): ReactNode {
+  const title = useSheetTitle();
   return (
     <div className={styles.titleBlock}>
       <BottomDialogBar />
-      <h2 className={styles.title}>{info.title}</h2>
+      <h2 className={styles.title} {...title}>
+        {info.title}
+      </h2>
       <p className={styles.content}>{info.content}</p>
     </div>
   );
@@ -85,6 +88,7 @@ export type BtmSheetDlgHeaderProps = {
 /** The header of an editing sheet: grip, then "取消", the title and the save text. */
 export function BtmSheetDlgHeader(props: BtmSheetDlgHeaderProps): ReactNode {
   const ref = useProviderRef();
+  const title = useSheetTitle();
   return (
     <div className={styles.header}>
       <BottomDialogBar />
@@ -94,7 +98,9 @@ export function BtmSheetDlgHeader(props: BtmSheetDlgHeaderProps): ReactNode {
             取消
           </button>
         </div>
-        <h2 className={styles.headerTitle}>{props.title}</h2>
+        <h2 className={styles.headerTitle} {...title}>
+          {props.title}
+        </h2>
         <div className={`${styles.headerSide} ${styles.headerSideEnd}`}>
           {!props.hideSave && (
             <button type="button" className={styles.headerButton} onClick={() => props.onSave(ref)}>

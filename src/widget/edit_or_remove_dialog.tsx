@@ -3,7 +3,7 @@ import categoryDelete from '../../assets/images/ic_category_delete.svg';
 import categoryEdit from '../../assets/images/ic_category_edit.svg';
 import { BottomDialogAction, BottomDialogBar, DIALOG_DARK_GREY, DIALOG_DELETE_RED } from './bottom_dialog';
 import styles from './dialog_sheet.module.css';
-import { ACTION_SHEET, showBottomSheet, useSheet } from './sheet';
+import { ACTION_SHEET, showBottomSheet, useSheet, useSheetName } from './sheet';
 
 export interface EditOrRemoveDialogProps {
   /** Runs once the sheet has closed, so the editor opens with nothing over it. */
@@ -16,6 +16,7 @@ export interface EditOrRemoveDialogProps {
 /** The action sheet of a row: "编辑" and "删除". */
 export function EditOrRemoveDialog({ onEdit, onRemove, hideEdit }: EditOrRemoveDialogProps): ReactNode {
   const sheet = useSheet();
+  useSheetName('更多操作');
   const edit = {
     name: '编辑',
     color: DIALOG_DARK_GREY,

@@ -8,7 +8,13 @@ import {
   DIALOG_CONFIRM_GREEN,
   DIALOG_DARK_GREY,
 } from '../../widget/bottom_dialog';
-import { type SheetHandle, type SheetOptions, showBottomSheet, useSheet } from '../../widget/sheet';
+import {
+  type SheetHandle,
+  type SheetOptions,
+  showBottomSheet,
+  useSheet,
+  useSheetTitle,
+} from '../../widget/sheet';
 import styles from './update_new_version_dialog.module.css';
 
 /** What the user chose on the sheet; none when it was closed without a choice. */
@@ -34,6 +40,7 @@ function answer(
 
 export function UpdateNewVersionDialog({ notice }: { notice: UpgradeNotice }): ReactNode {
   const sheet = useSheet();
+  const title = useSheetTitle();
   const update: BottomDialogActionInfo = {
     name: notice.downloaded ? '安装' : '下载',
     color: DIALOG_CONFIRM_GREEN,
@@ -49,7 +56,9 @@ export function UpdateNewVersionDialog({ notice }: { notice: UpgradeNotice }): R
   return (
     <div className={styles.dialog}>
       <BottomDialogBar />
-      <h2 className={styles.title}>有新版本可以更新</h2>
+      <h2 className={styles.title} {...title}>
+        有新版本可以更新
+      </h2>
       <p className={styles.notice}>{notice.text}</p>
       <div className={styles.actions}>
         <BottomDialogAction info={update} />

@@ -4,7 +4,7 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { useProviderRef, useWatch } from '../../state/react';
 import { hourMinStr } from '../../util/time';
 import { BottomDialogBar } from '../bottom_dialog';
-import { showBottomSheet, useSheet } from '../sheet';
+import { showBottomSheet, useSheet, useSheetTitle } from '../sheet';
 import styles from './date_time_picker.module.css';
 import { dateAfterWheelTurn, dateTimePickerProvider, pickDateOrTimeProvider } from './date_time_picker_state';
 
@@ -28,6 +28,7 @@ function pickerDateStr(instant: Date, now: Date): string {
 export function DateTimePickerDialog({ initial }: { initial: Date }): ReactNode {
   const ref = useProviderRef();
   const sheet = useSheet();
+  const title = useSheetTitle();
   const current = useWatch(dateTimePickerProvider(initial));
   const pickDate = useWatch(pickDateOrTimeProvider);
   const mode = ref.read(pickDateOrTimeProvider.notifier);
@@ -38,7 +39,9 @@ export function DateTimePickerDialog({ initial }: { initial: Date }): ReactNode 
   return (
     <div className={styles.sheet}>
       <BottomDialogBar />
-      <h2 className={styles.title}>编辑时间</h2>
+      <h2 className={styles.title} {...title}>
+        编辑时间
+      </h2>
       <div className={styles.chips} ref={chips.box}>
         <div className={styles.chipRow} ref={chips.content} style={{ transform: `scale(${chips.scale})` }}>
           <DatePickValueWidget
