@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestTransform } from 'workbox-build';
 import pkg from './package.json' with { type: 'json' };
 import { contentSecurityPolicy } from './scripts/content_security_policy.mjs';
+import { precompress } from './scripts/precompress.mjs';
 import { isCrashReportEndpoint } from './src/main/crash_report_endpoint';
 import { DEFAULT_API_HOST, hostOrigin } from './src/network/api_address';
 
@@ -69,6 +70,24 @@ function withPrecacheList(pwa: (transform: ManifestTransform) => Plugin[]): Plug
   return [outDirOfBuild, ...pwa(transform)];
 }
 
+/**
+ * Writes the brotli and gzip copies of the build's files that `npm start`'s server sends. It runs
+ * last, once the service worker is written too; the worker's list names the files themselves,
+ * which the browser gets decoded whichever copy came.
+ */
+function compressedCopies(): Plugin {
+  let outDir = '';
+  return {
+    name: 'sorvel-compressed-copies',
+    apply: 'build',
+    enforce: 'post',
+    configResolved: (config) => {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: { order: 'post', sequential: true, handler: () => precompress(outDir) },
+  };
+}
+
 /** The testers' user ids (24 lower-case hex digits each), comma-separated in SORVEL_DEBUG_USER_IDS. */
 function debugUserIds(): string[] {
   const ids = (process.env.SORVEL_DEBUG_USER_IDS ?? DEFAULT_DEBUG_USER_IDS).split(',').map((id) => id.trim());
@@ -116,6 +135,7 @@ export default defineConfig(({ mode }) => ({
         },
       }),
     ),
+    compressedCopies(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.SORVEL_APP_VERSION ?? pkg.version),

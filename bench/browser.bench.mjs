@@ -41,6 +41,7 @@ const FRAME_MS = 1000 / 60;
 const BLANK_PAGE = 'bench-blank.html';
 const PLAIN_LIST_PAGE = 'bench-plain-list.html';
 const TAP_PAGE = 'bench-tap.html';
+const TAP_SCRIPT = 'bench-tap.js';
 // Chromium holds every task of a page but input and drawing from a tap until the tap's own frame
 // has been drawn; the assignment is measured once more without that, to show what it costs.
 const NO_DEFERRAL_AFTER_INPUT = '--disable-features=DeferRendererTasksAfterInput';
@@ -99,11 +100,18 @@ function writeBaselinePages(outDir) {
   const head = '<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">';
   writeFileSync(join(outDir, BLANK_PAGE), `${head}<p id="blank">空白</p>`);
   // A tap's own floor: a button whose click handler changes a text at once, with no script else.
+  // The handler is a file of the origin: the server's policy allows no inline script.
+  writeFileSync(
+    join(outDir, TAP_SCRIPT),
+    "const tapped = document.getElementById('tapped');\n" +
+      "document.getElementById('tap').addEventListener('click', () => {\n" +
+      '  tapped.textContent = String(Number(tapped.textContent) + 1);\n' +
+      '});\n',
+  );
   writeFileSync(
     join(outDir, TAP_PAGE),
-    `${head}<button id="tap" style="margin-top:400px;width:120px;height:60px" ` +
-      `onclick="document.getElementById('tapped').textContent=String(Number(document.getElementById('tapped').textContent)+1)">完成</button>` +
-      '<p id="tapped">0</p>',
+    `${head}<button id="tap" style="margin-top:400px;width:120px;height:60px">完成</button>` +
+      `<p id="tapped">0</p><script src="/${TAP_SCRIPT}"></script>`,
   );
   const rows = Array.from(
     { length: PLAIN_LIST_ROWS },

@@ -35,6 +35,8 @@ test('an expense picks a sub-category of the bill month, with no to-be-assigned 
   const bill = await openBillPage(page);
   await bill.box('所属预算').tap();
   await chooser(page).getByText('选择预算').waitFor();
+  // The page shows before its rows are read; the to-be-assigned row would come with them.
+  await chooser(page).getByTestId('budget-group').first().waitFor();
   await expect.poll(() => chooser(page).getByText('待分配预算').count()).toBe(0);
   // A group without sub-categories still shows, and the rows cannot open a keypad here.
   await expect.poll(() => chooser(page).getByText('出行', { exact: true }).count()).toBe(1);

@@ -3,6 +3,7 @@ import { afterEach, expect, test } from 'vitest';
 import { BudgetTab } from './pages/budget_tab';
 import { HomePage } from './pages/home_page';
 import { openPhone, type PhoneSession } from './support/browser';
+import { layoutShiftOfDocument } from './support/layout_shift';
 
 let session: PhoneSession | undefined;
 afterEach(async () => session?.close());
@@ -95,6 +96,38 @@ test('assigning on the keypad updates the banner, the row, its pill and the earl
   await expect.poll(() => tab.toAssignBanner.textContent()).toBe('¥885.00待分配预算');
   await expect.poll(() => tab.spendLine('早餐').textContent()).toBe('已花10.00元，本月预算115.00元');
 });
+
+test.each([
+  { name: 'something to assign', assigned: 30, banner: '¥970.00待分配预算' },
+  { name: 'nothing to assign', assigned: 1000, banner: undefined },
+])(
+  "a returning user's start with $name paints the budget tab in its final layout",
+  async ({ assigned, banner }) => {
+    session = await openPhone({ now: NOW });
+    const { page } = session;
+    page.setDefaultTimeout(10_000);
+    await HomePage.openReturningUserWith(page, async (ledger) => {
+      await ledger.call('createAccount', SAVINGS, '现金', '2026-12', 1000, undefined);
+      for (const group of ['日常', '出行']) {
+        const id = await ledger.call('createParentBudgetCategory', group);
+        for (let i = 1; i <= 3; i++) await ledger.call('createSubBudgetCategory', `${group}${i}`, id);
+      }
+      await ledger.call(
+        'assignBudget',
+        assigned,
+        await ledger.call('createSubBudgetCategory', '房租', 1),
+        '2026-12',
+      );
+    });
+    const tab = new BudgetTab(page);
+    await tab.waitForList();
+    if (banner) await expect.poll(() => tab.toAssignBanner.textContent()).toBe(banner);
+    else expect(await tab.toAssignBanner.count()).toBe(0);
+    expect(await tab.pill('房租').textContent()).toBe(`¥${assigned}.00`);
+
+    expect(await layoutShiftOfDocument(page)).toBeLessThan(0.01);
+  },
+);
 
 test('a tap beside the keypad closes it without assigning', async () => {
   session = await openPhone({ now: NOW });

@@ -1,7 +1,7 @@
 import { afterEach, expect, test } from 'vitest';
 import { BillPage } from './pages/bill_page';
 import { HomePage } from './pages/home_page';
-import { touchDrag } from './pages/touch';
+import { pinchOut, touchDrag } from './pages/touch';
 import { openPhone, type PhoneSession } from './support/browser';
 
 let session: PhoneSession | undefined;
@@ -28,6 +28,14 @@ test('a returning user lands on the budget tab and can switch between the three 
   await home.open('预算');
   await expect.poll(() => home.selectedTab()).toBe('预算');
   await expect.poll(() => home.shownPage()).toBe('TAB_BUDGET');
+});
+
+test('a pinch zooms the page in', async () => {
+  session = await openPhone({ now: NOW });
+  const { page } = session;
+  await HomePage.openReturningUser(page);
+  await pinchOut(page, { x: 195, y: 300 }, 2);
+  await expect.poll(() => page.evaluate(() => window.visualViewport?.scale)).toBeGreaterThan(1.5);
 });
 
 test('the home page opens on the budget tab again after a reload', async () => {

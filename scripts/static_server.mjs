@@ -1,45 +1,16 @@
-// A small static file server for the built app: correct types for wasm and workers, hashed
-// files cached for good and the rest asked for again, and index.html for unknown pages (the app
-// routes itself). A missing file of the build's assets is a 404, never the app's page, which a
-// cache would then keep under the file's name.
-import { createReadStream, statSync } from 'node:fs';
+// The built app's server. Each file goes out in the smallest encoding the browser takes (the
+// build writes brotli and gzip copies beside it), with the correct type for wasm and workers;
+// every answer carries the headers that hold the browser to the app's policy; hashed files are
+// cached for good and the rest asked for again; the static pages live at their folders, and
+// other pages are the app's, which routes itself. A missing file of the build's assets is a 404,
+// never the app's page, which a cache would then keep under the file's name.
+import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, posix, resolve } from 'node:path';
+import sirv from 'sirv';
+import { headerPolicy } from './content_security_policy.mjs';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-};
-
-const ASSETS = 'assets';
-
-/** The file to answer with: a path, 'outside' for a path out of the root, 'missing' for none. */
-function fileIn(root, urlPath) {
-  const decoded = decodeURIComponent(urlPath.split('?')[0] ?? '/');
-  // normalize() folds "..", and the prefix check keeps every request inside the root.
-  const candidate = normalize(join(root, decoded));
-  if (candidate !== root && !candidate.startsWith(root + sep)) return 'outside';
-  try {
-    const found = statSync(candidate);
-    if (found.isFile()) return candidate;
-    // A folder's own page (the help and legal pages live at "/budget-help/" and the like).
-    const page = join(candidate, 'index.html');
-    if (found.isDirectory() && candidate !== root && statSync(page).isFile()) return page;
-  } catch {
-    // falls through to the app's entry page
-  }
-  if (candidate.startsWith(join(root, ASSETS) + sep)) return 'missing';
-  return join(root, 'index.html');
-}
+const ASSETS = '/assets/';
 
 /**
  * Files under assets/ carry their content's hash in their name: a name always means the same
@@ -47,28 +18,35 @@ function fileIn(root, urlPath) {
  * the page fetched a moment before (or the page what the worker did). Everything else is asked
  * for again each time.
  */
-function cacheControlOf(root, file) {
-  return file.startsWith(join(root, ASSETS) + sep) ? 'public, max-age=31536000, immutable' : 'no-cache';
-}
+const KEPT_FOR_GOOD = 'public, max-age=31536000, immutable';
+const ASKED_AGAIN = 'no-cache';
 
 /** Serves `dir` on 127.0.0.1; resolves with the server and its base address. */
-export function serveStatic(dir, port = 0) {
+export async function serveStatic(dir, port = 0) {
   const root = resolve(dir);
+  const policy = headerPolicy(await readFile(join(root, 'index.html'), 'utf8'));
+  const files = sirv(root, {
+    // Looks each file up as it is asked for (sirv's `dev`), so that a build published over the
+    // folder is served at once, as it is by a web server reading its folder.
+    dev: true,
+    brotli: true,
+    gzip: true,
+    // Paths that name no file get the app's page; paths with a file extension, and any under
+    // assets/, are files, and a missing one is not found.
+    single: true,
+    ignores: [`^${ASSETS}`],
+    setHeaders: (res, pathname) => {
+      if (posix.normalize(pathname).startsWith(ASSETS)) res.setHeader('Cache-Control', KEPT_FOR_GOOD);
+    },
+  });
   const server = createServer((req, res) => {
-    const file = fileIn(root, req.url ?? '/');
-    if (file === 'outside') {
-      res.writeHead(403).end();
-      return;
-    }
-    if (file === 'missing') {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
-      return;
-    }
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': cacheControlOf(root, file),
-    });
-    createReadStream(file).pipe(res);
+    // Set before sirv answers, so that they hold for every answer, a 404 included; sirv keeps
+    // the headers already set over its own.
+    res.setHeader('Content-Security-Policy', policy);
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Referrer-Policy', 'no-referrer');
+    res.setHeader('Cache-Control', ASKED_AGAIN);
+    files(req, res);
   });
   return new Promise((done) => {
     server.listen(port, '127.0.0.1', () => {

@@ -78,3 +78,20 @@ export async function tapRepeatedly(
     await cdp.detach();
   }
 }
+
+/**
+ * The browser's own pinch gesture, zooming by `scale` around `at`. Headless Chromium drives it
+ * from its default source; a synthesized touch pinch never reaches its zoom.
+ */
+export async function pinchOut(page: Page, at: { x: number; y: number }, scale: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.synthesizePinchGesture', {
+      x: at.x,
+      y: at.y,
+      scaleFactor: scale,
+    });
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -28,13 +28,27 @@ function readBody(request: IncomingMessage): Promise<string> {
   });
 }
 
-export async function startCollector(): Promise<Collector> {
+export interface CollectorOptions {
+  /** The loopback address it listens on; another one than 127.0.0.1 is another site. */
+  readonly host?: string;
+  /** A page it answers every GET with, as another site's page would be. */
+  readonly page?: string;
+}
+
+export async function startCollector({
+  host = '127.0.0.1',
+  page,
+}: CollectorOptions = {}): Promise<Collector> {
   const received: Received[] = [];
   let refusing = false;
   const server: Server = createServer(async (request, response) => {
     response.setHeader('Access-Control-Allow-Origin', request.headers.origin ?? '*');
     response.setHeader('Access-Control-Allow-Headers', '*');
     response.setHeader('Access-Control-Allow-Methods', 'POST');
+    if (request.method === 'GET' && page !== undefined) {
+      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(page);
+      return;
+    }
     if (request.method !== 'POST') {
       response.writeHead(204).end();
       return;
@@ -43,10 +57,10 @@ export async function startCollector(): Promise<Collector> {
     if (!refusing) received.push({ path: request.url ?? '', body });
     response.writeHead(refusing ? 503 : 200).end();
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(0, host, resolve));
   const { port } = server.address() as AddressInfo;
   return {
-    address: `http://127.0.0.1:${port}`,
+    address: `http://${host}:${port}`,
     received,
     refuse: (value) => {
       refusing = value;

@@ -47,13 +47,13 @@ export function AssignBudgetGuide({ onTry }: { onTry: (row: BudgetItem) => void 
 export function RemainBudgetGuide() {
   const sheet = useSheet();
   const title = useSheetTitle();
-  // The tab's banner, shown here even at 0, in its grey form.
+  // The tab's banner, shown here even at 0, in its grey form, once its figure is read.
   const toAssign = useShownMonthToAssign();
   return (
     <div className={styles.guide} data-testid="remain-budget-guide">
       <BottomDialogBar />
       <div className={styles.banner}>
-        <RemainBudgetCard toAssign={toAssign} />
+        {toAssign !== undefined && <RemainBudgetCard toAssign={toAssign} />}
       </div>
       <p className={styles.text} {...title}>
         这里会显示所有还没有被分配的钱，日常目标是让这里保持为 0，这意味着你给自己的每一笔钱都安排好了作用。

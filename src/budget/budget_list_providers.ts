@@ -13,7 +13,7 @@ import {
   rowKeysOf,
   sameRowKeys,
 } from './budget_list';
-import { budgetMonthProvider } from './budget_tab_state';
+import { budgetFiguresReadProvider, budgetMonthProvider } from './budget_tab_state';
 import { shownBudgets } from './budgets_cache';
 import { BudgetsOrder } from './budgets_order';
 
@@ -164,6 +164,18 @@ export const budgetRowKeysProvider = provider<readonly BudgetRowKey[] | undefine
   },
   // Only rows that come, go or move change it; a row's figures do not.
   { name: 'budgetRowKeysProvider', equal: sameRowKeys },
+);
+
+/**
+ * The rows the budget tab draws: none until the banner above them has its figure too, so that
+ * the banner never shows up above rows already drawn. The rows are read meanwhile all the same.
+ */
+export const shownBudgetRowKeysProvider = provider<readonly BudgetRowKey[] | undefined>(
+  (ref) => {
+    const rows = ref.watch(budgetRowKeysProvider);
+    return ref.watch(budgetFiguresReadProvider) ? rows : undefined;
+  },
+  { name: 'shownBudgetRowKeysProvider' },
 );
 
 const budgetEntriesByIdProvider = provider<ReadonlyMap<number, BudgetListEntry>>(

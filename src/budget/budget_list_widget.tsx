@@ -6,7 +6,7 @@ import { afterNextPaint, deferredModule, prefetchDeferredCode } from '../util/de
 import { useDeferredModule } from '../widget/deferred_view';
 import { BudgetGroupWidget } from './budget_group_widget';
 import { type BudgetRowKey, BudgetsType } from './budget_list';
-import { budgetEntryProvider, budgetRowKeysProvider } from './budget_list_providers';
+import { budgetEntryProvider, shownBudgetRowKeysProvider } from './budget_list_providers';
 import styles from './budget_page.module.css';
 import { useBudgetTabLayout } from './budget_tab_layout';
 import { modifyingBudgetProvider, monthBudgetReservedProvider } from './budget_tab_state';
@@ -110,7 +110,7 @@ function useRowsInStages(rows: readonly BudgetRowKey[] | undefined): {
  * rows' kinds, ids and order, so that a change of figures redraws just the rows concerned.
  */
 export function BudgetListWidget() {
-  const rows = useWatch(budgetRowKeysProvider);
+  const rows = useWatch(shownBudgetRowKeysProvider);
   const { drawn, complete } = useRowsInStages(rows);
   const layout = useBudgetTabLayout();
   const reorder = useDeferredModule(reorderCode);
@@ -118,12 +118,14 @@ export function BudgetListWidget() {
     reorderCode.load().catch(() => {});
   }, []);
   const frames: BudgetListFrames = reorder.kind === 'loaded' ? reorder.module : stillBudgetListFrames;
-  // While the first read is pending there is neither a list, nor its footer, nor the empty state.
   const shown = rows !== undefined;
   useEffect(() => {
     if (shown) prefetchDeferredCode();
   }, [shown]);
-  if (rows?.length === 0) return <BudgetsEmpty />;
+  // While the first read is pending there is neither a list, nor its footer, nor the empty state;
+  // nor the list's area, which the banner showing up above it would push down.
+  if (!drawn) return null;
+  if (drawn.length === 0) return <BudgetsEmpty />;
   return (
     <div className={styles.listArea}>
       <div
@@ -133,21 +135,19 @@ export function BudgetListWidget() {
         data-reorderable={reorder.kind === 'loaded' || undefined}
         data-complete={complete || undefined}
       >
-        {drawn && (
-          <frames.ReorderableBudgetList rows={drawn}>
-            {drawn.map((row) => (
-              // Group and sub-category ids share one id space, so ids alone are unique keys.
-              <frames.SortableBudgetEntry key={row.id} row={row}>
-                <BudgetEntry id={row.id} />
-              </frames.SortableBudgetEntry>
-            ))}
-            {complete && (
-              <frames.SortableFooter>
-                <BudgetListFooter />
-              </frames.SortableFooter>
-            )}
-          </frames.ReorderableBudgetList>
-        )}
+        <frames.ReorderableBudgetList rows={drawn}>
+          {drawn.map((row) => (
+            // Group and sub-category ids share one id space, so ids alone are unique keys.
+            <frames.SortableBudgetEntry key={row.id} row={row}>
+              <BudgetEntry id={row.id} />
+            </frames.SortableBudgetEntry>
+          ))}
+          {complete && (
+            <frames.SortableFooter>
+              <BudgetListFooter />
+            </frames.SortableFooter>
+          )}
+        </frames.ReorderableBudgetList>
       </div>
       <ListCover />
     </div>

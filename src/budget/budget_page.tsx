@@ -62,10 +62,10 @@ function MonthHeader() {
   );
 }
 
-/** The banner of the money still to be assigned, hidden when that is 0 at cents. */
+/** The banner of the money still to be assigned, hidden when that is 0 at cents or not read yet. */
 export function TotalRemainBudget() {
   const toAssign = useShownMonthToAssign();
-  return toAssign === 0 ? null : <RemainBudgetCard toAssign={toAssign} />;
+  return toAssign === undefined || toAssign === 0 ? null : <RemainBudgetCard toAssign={toAssign} />;
 }
 
 function BudgetPageInternal() {

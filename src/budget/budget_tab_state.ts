@@ -55,11 +55,37 @@ export const monthBudgetDataProvider = provider<AsyncValue<MonthBudgetData | und
   { name: 'monthBudgetDataProvider' },
 );
 
-/** The money still to be assigned in the month shown on the budget tab, or none. */
+/**
+ * The money still to be assigned in the month shown on the budget tab, at cents: 0 for a month
+ * without figures (or whose read failed), none while they are not read yet, which is no 0.
+ */
 export const monthBudgetToAssignProvider = provider<number | undefined>(
-  (ref) => ref.watch(monthBudgetDataProvider).value?.toAssign,
+  (ref) => {
+    const figures = ref.watch(monthBudgetDataProvider);
+    if (!figures.hasValue) return figures.hasError ? 0 : undefined;
+    return fixed(figures.value?.toAssign ?? 0);
+  },
   { name: 'monthBudgetToAssignProvider' },
 );
+
+/**
+ * Whether the banner's figure has been read since the tab was shown. The list waits for it: drawn
+ * first, its rows would be pushed down by the banner showing up above them. Once read it stays
+ * so, and a month switch keeps the rows shown while the new month's figures load.
+ */
+export class BudgetFiguresRead extends Notifier<boolean> {
+  private read = false;
+
+  build(): boolean {
+    // Read, it no longer follows the figure: nothing is woken by the figure's changes.
+    if (!this.read) this.read = this.ref.watch(monthBudgetToAssignProvider) !== undefined;
+    return this.read;
+  }
+}
+
+export const budgetFiguresReadProvider = notifierProvider(() => new BudgetFiguresRead(), {
+  name: 'budgetFiguresReadProvider',
+});
 
 /** What later months already hold of the shown month's money, at cents (0 without figures). */
 export const monthBudgetReservedProvider = provider<number>(

@@ -1,4 +1,4 @@
-import { fixed, toTwoDecimals } from '../db/db_util';
+import { toTwoDecimals } from '../db/db_util';
 import { useWatch } from '../state/react';
 import styles from './budget_page.module.css';
 import { monthBudgetToAssignProvider } from './budget_tab_state';
@@ -16,10 +16,11 @@ const zero: BannerColors = { card: 0xffe7e7e7, amount: 0xffb0b0b0, label: 0xffb0
 
 /**
  * The money still to be assigned in the month shown on the budget tab, at cents (0 without
- * data). It watches that figure alone, so an assignment redraws only the banners showing it.
+ * figures), or none before they are read. It watches that figure alone, so an assignment redraws
+ * only the banners showing it.
  */
-export function useShownMonthToAssign(): number {
-  return fixed(useWatch(monthBudgetToAssignProvider) ?? 0);
+export function useShownMonthToAssign(): number | undefined {
+  return useWatch(monthBudgetToAssignProvider);
 }
 
 /** The banner's colours tell the sign of the amount still to be assigned (already in cents). */
