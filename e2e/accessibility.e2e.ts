@@ -41,11 +41,7 @@ async function openReturningUser(page: Page): Promise<HomePage> {
 }
 
 async function openBillsTab(page: Page): Promise<BillsTab> {
-  const home = await openReturningUser(page);
-  await home.open('账单');
-  const tab = new BillsTab(page);
-  await tab.waitForList();
-  return tab;
+  return BillsTab.openFrom(await openReturningUser(page), page);
 }
 
 async function openWallet(page: Page): Promise<WalletTab> {

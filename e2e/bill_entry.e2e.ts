@@ -47,18 +47,11 @@ async function openWith(
   return { home, seeded: { ledger: await LedgerHook.of(page), cash, card, breakfast } };
 }
 
-async function billsTab(home: HomePage, page: Page): Promise<BillsTab> {
-  await home.open('账单');
-  const tab = new BillsTab(page);
-  await tab.waitForList();
-  return tab;
-}
-
 test('an expense typed as 12 − 4 shows the budget change and lands under its month and day', async () => {
   session = await openPhone({ now: NOW });
   const { page } = session;
   const { home } = await openWith(page);
-  const tab = await billsTab(home, page);
+  const tab = await BillsTab.openFrom(home, page);
   const bill = await tab.addBill();
   await expect.poll(() => bill.valueOf('所属预算')).toBe('餐饮早餐¥50.00');
   await expect.poll(() => bill.valueOf('账户')).toBe('现金');
@@ -123,7 +116,7 @@ test('a long amount and a long sum shrink to fit the amount box, never cut', asy
   session = await openPhone({ now: NOW });
   const { page } = session;
   const { home } = await openWith(page);
-  const bill = await (await billsTab(home, page)).addBill();
+  const bill = await (await BillsTab.openFrom(home, page)).addBill();
   const fit = async () => {
     const { left, right, fontSize } = await bill.amountFit();
     return { left, right, shrunk: fontSize < 60 };
@@ -144,7 +137,7 @@ test('each refusal shows in order and nothing is booked', async () => {
   session = await openPhone({ now: NOW });
   const { page } = session;
   const { home, seeded } = await openWith(page, { card: true, lunch: true });
-  const tab = await billsTab(home, page);
+  const tab = await BillsTab.openFrom(home, page);
   const bill = await tab.addBill();
 
   await bill.done();
@@ -198,7 +191,7 @@ test('a transfer is booked with its own success toast and shows unsigned', async
   session = await openPhone({ now: NOW });
   const { page } = session;
   const { home } = await openWith(page, { card: true });
-  const tab = await billsTab(home, page);
+  const tab = await BillsTab.openFrom(home, page);
   const bill = await tab.addBill();
   await bill.switchTo('转账');
   await bill.type('50');
@@ -229,7 +222,7 @@ test('an edit from a swipe replaces the bill, and a delete from a swipe asks fir
   );
   await page.reload();
   await home.tabBar.waitFor();
-  const tab = await billsTab(home, page);
+  const tab = await BillsTab.openFrom(home, page);
 
   const row = tab.rows('超市');
   await row.waitFor();
@@ -262,7 +255,7 @@ test('the account of the last expense is the default again after a reload', asyn
   session = await openPhone({ now: NOW });
   const { page } = session;
   const { home } = await openWith(page, { card: true });
-  let tab = await billsTab(home, page);
+  let tab = await BillsTab.openFrom(home, page);
   let bill = await tab.addBill();
   await expect.poll(() => bill.valueOf('账户')).toBe('');
   await bill.chooseAccount('账户', '信用卡');
@@ -272,7 +265,7 @@ test('the account of the last expense is the default again after a reload', asyn
 
   await page.reload();
   await home.tabBar.waitFor();
-  tab = await billsTab(home, page);
+  tab = await BillsTab.openFrom(home, page);
   bill = await tab.addBill();
   await expect.poll(() => bill.valueOf('账户')).toBe('信用卡');
 });

@@ -35,11 +35,17 @@ async function openTesterDevice(
 }
 
 /** Turns on the sign-in row, opens the sign-in page from it and signs in with the server's code. */
-async function signInFromSettings(page: Page, screens: SettingsScreens, api: LocalApiServer): Promise<void> {
+/** Turns the sign-in on, as a tester does, and opens it from the settings page's "未登录". */
+async function openLoginFromSettings(page: Page, screens: SettingsScreens): Promise<LoginScreen> {
   await screens.showLoginFeature(true);
   await screens.openSettings();
   await screens.settingsPage.getByRole('button', { name: '未登录' }).tap();
-  await new LoginScreen(page).signInAs(PHONE, async () => {
+  return new LoginScreen(page);
+}
+
+async function signInFromSettings(page: Page, screens: SettingsScreens, api: LocalApiServer): Promise<void> {
+  const login = await openLoginFromSettings(page, screens);
+  await login.signInAs(PHONE, async () => {
     await expect.poll(() => api.smsCode(PHONE)).toMatch(/^\d{6}$/);
     return api.smsCode(PHONE) ?? '';
   });
@@ -81,10 +87,7 @@ test('the sign-in switch shows "未登录" on the settings page for this run onl
 
 test('a person signs in with a code from the server, sees the signed-in rows, and signs out', async () => {
   const { page, screens, api } = await openTesterDevice();
-  await screens.showLoginFeature(true);
-  await screens.openSettings();
-  await screens.settingsPage.getByRole('button', { name: '未登录' }).tap();
-  const login = new LoginScreen(page);
+  const login = await openLoginFromSettings(page, screens);
   await login.root.waitFor();
 
   // Each check in its order.
@@ -141,10 +144,7 @@ test('a person signs in with a code from the server, sees the signed-in rows, an
 
 test('a quick double tap on 登录 signs in once', async () => {
   const { page, screens, api } = await openTesterDevice();
-  await screens.showLoginFeature(true);
-  await screens.openSettings();
-  await screens.settingsPage.getByRole('button', { name: '未登录' }).tap();
-  const login = new LoginScreen(page);
+  const login = await openLoginFromSettings(page, screens);
   await login.tickAgreement();
   await login.phone.fill(PHONE);
   await login.getCode.tap();
@@ -175,10 +175,7 @@ test('"注销账户" on the account sheet says "待实现" and keeps the user', 
 
 test('"更换手机号" ends the countdown and clears both fields; "暂不登录" closes, and the tick does not outlive the page', async () => {
   const { page, screens } = await openTesterDevice();
-  await screens.showLoginFeature(true);
-  await screens.openSettings();
-  await screens.settingsPage.getByRole('button', { name: '未登录' }).tap();
-  const login = new LoginScreen(page);
+  const login = await openLoginFromSettings(page, screens);
   await login.tickAgreement();
   await login.phone.fill(PHONE);
   await login.getCode.tap();

@@ -1,10 +1,19 @@
 import type { Locator, Page } from 'playwright-core';
 import { BillPage } from './bill_page';
+import type { HomePage } from './home_page';
 import { centreOf, touchDrag } from './touch';
 
 /** The 账单 tab, as a person sees and touches it. */
 export class BillsTab {
   constructor(private readonly page: Page) {}
+
+  /** Opens the tab from the home page's tab bar and waits for its list. */
+  static async openFrom(home: HomePage, page: Page): Promise<BillsTab> {
+    await home.open('账单');
+    const tab = new BillsTab(page);
+    await tab.waitForList();
+    return tab;
+  }
 
   get list(): Locator {
     return this.page.getByTestId('bills-list');
