@@ -2,6 +2,7 @@
 import '../../widget/antd_setup';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
+import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { AccountType } from '../../db/entity/enums';
 import { containerScreenRef } from '../../state/react/testing/container_screen_ref';
@@ -11,9 +12,10 @@ import type { BudgetGroup } from '../budget_list';
 import { showBudgetGroupEditOrDeleteDialog } from './group_delete_dialogs';
 import { deleteBudgetItem } from './sub_category_delete';
 
+const NOW = new Date(2026, 11, 21, 15, 30);
 let app: LedgerTestApp;
 beforeEach(async () => {
-  app = await openLedgerTestApp(new Date(2026, 11, 21, 15, 30));
+  app = await openLedgerTestApp(NOW);
 });
 afterEach(async () => {
   // Sheets live in one store for the whole run: close what a test left open.
@@ -81,6 +83,11 @@ describe('deleting a group', () => {
   });
 
   test('"删除" before the answer has arrived says so and keeps the sheet', async () => {
+    // The ledger's answer can land before a tap that first waits for the sheet: here it never comes.
+    app.close();
+    app = await openLedgerTestApp(NOW, undefined, [
+      getParentCategoryHasSubStreamProvider(7).overrideWith(() => NEVER),
+    ]);
     act(() => showBudgetGroupEditOrDeleteDialog(row(7, '日常')));
     await tap('删除');
     await screen.findByText('数据异常');
