@@ -125,9 +125,9 @@ describe('deleting a sub-category', () => {
 
   test('whose row has gone by the answer opens nothing', async () => {
     const { breakfast } = await seed();
+    // Whatever it opens, it opens before its promise settles.
     await act(() => deleteBudgetItem(screenRef(), breakfast, () => false));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.queryByText('是否确认删除预算分项？')).toBeNull();
+    expect(screen.queryAllByTestId('bottom-sheet')).toEqual([]);
   });
 
   test('with bills moves them into the last target chosen, which excludes itself', async () => {
@@ -170,7 +170,7 @@ describe('deleting a sub-category', () => {
     fireEvent.click(within(await topSheet()).getByText('午餐'));
     await waitFor(async () => within(await topSheet()).getByRole('button', { name: '删除并转移' }));
     await tap('取消');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitFor(() => expect(screen.queryAllByTestId('bottom-sheet')).toEqual([]));
 
     await act(() => deleteBudgetItem(screenRef(), breakfast, () => true));
     await see('在删除该预算前，请将此前记录分配到新预算中');
