@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { openInMemoryLedger } from '../db/worker/in_memory_ledger';
 import { NavigatorContext, NavigatorView, PageNavigator } from '../navigator';
-import { ProviderContainer } from '../state';
+import { type Override, ProviderContainer } from '../state';
 import { ProviderScope } from '../state/react';
 import { ledgerClientProvider, type RemoteBudgetManager } from '../util/db_usage';
 import { VisualFocusAppScope } from '../visual_focus';
@@ -22,13 +22,22 @@ export interface LedgerTestApp {
   close(): void;
 }
 
-/** `home` is what the page stack shows under its pages (nothing by default). */
-export async function openLedgerTestApp(now: Date, home: ReactNode = <div />): Promise<LedgerTestApp> {
+/**
+ * `home` is what the page stack shows under its pages (nothing by default); `overrides` replace
+ * providers beside the ledger's client, e.g. to keep an answer from arriving.
+ */
+export async function openLedgerTestApp(
+  now: Date,
+  home: ReactNode = <div />,
+  overrides: readonly Override[] = [],
+): Promise<LedgerTestApp> {
   vi.useFakeTimers({ now, toFake: ['Date'] });
   localStorage.clear();
   const client = await openInMemoryLedger();
   const manager = await client.openManager();
-  const container = new ProviderContainer({ overrides: [ledgerClientProvider.overrideWithValue(client)] });
+  const container = new ProviderContainer({
+    overrides: [ledgerClientProvider.overrideWithValue(client), ...overrides],
+  });
   const navigator = new PageNavigator(new MemoryHistory());
   render(
     <ProviderScope container={container}>

@@ -2,6 +2,7 @@
 import '../../widget/antd_setup';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
+import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { AccountType } from '../../db/entity/enums';
 import { containerScreenRef } from '../../state/react/testing/container_screen_ref';
@@ -11,9 +12,10 @@ import type { BudgetGroup } from '../budget_list';
 import { showBudgetGroupEditOrDeleteDialog } from './group_delete_dialogs';
 import { deleteBudgetItem } from './sub_category_delete';
 
+const NOW = new Date(2026, 11, 21, 15, 30);
 let app: LedgerTestApp;
 beforeEach(async () => {
-  app = await openLedgerTestApp(new Date(2026, 11, 21, 15, 30));
+  app = await openLedgerTestApp(NOW);
 });
 afterEach(async () => {
   // Sheets live in one store for the whole run: close what a test left open.
@@ -81,6 +83,11 @@ describe('deleting a group', () => {
   });
 
   test('"删除" before the answer has arrived says so and keeps the sheet', async () => {
+    // The ledger's answer can land before a tap that first waits for the sheet: here it never comes.
+    app.close();
+    app = await openLedgerTestApp(NOW, undefined, [
+      getParentCategoryHasSubStreamProvider(7).overrideWith(() => NEVER),
+    ]);
     act(() => showBudgetGroupEditOrDeleteDialog(row(7, '日常')));
     await tap('删除');
     await screen.findByText('数据异常');
@@ -118,9 +125,9 @@ describe('deleting a sub-category', () => {
 
   test('whose row has gone by the answer opens nothing', async () => {
     const { breakfast } = await seed();
+    // Whatever it opens, it opens before its promise settles.
     await act(() => deleteBudgetItem(screenRef(), breakfast, () => false));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.queryByText('是否确认删除预算分项？')).toBeNull();
+    expect(screen.queryAllByTestId('bottom-sheet')).toEqual([]);
   });
 
   test('with bills moves them into the last target chosen, which excludes itself', async () => {
@@ -163,7 +170,7 @@ describe('deleting a sub-category', () => {
     fireEvent.click(within(await topSheet()).getByText('午餐'));
     await waitFor(async () => within(await topSheet()).getByRole('button', { name: '删除并转移' }));
     await tap('取消');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitFor(() => expect(screen.queryAllByTestId('bottom-sheet')).toEqual([]));
 
     await act(() => deleteBudgetItem(screenRef(), breakfast, () => true));
     await see('在删除该预算前，请将此前记录分配到新预算中');
