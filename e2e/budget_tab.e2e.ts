@@ -122,8 +122,8 @@ test.each([
     const tab = new BudgetTab(page);
     await tab.waitForList();
     if (banner) await expect.poll(() => tab.toAssignBanner.textContent()).toBe(banner);
-    else expect(await tab.toAssignBanner.count()).toBe(0);
-    expect(await tab.pill('房租').textContent()).toBe(`¥${assigned}.00`);
+    else await expect.poll(() => tab.toAssignBanner.count()).toBe(0);
+    await expect.poll(() => tab.pill('房租').textContent()).toBe(`¥${assigned}.00`);
 
     expect(await layoutShiftOfDocument(page)).toBeLessThan(0.01);
   },
