@@ -5,6 +5,7 @@ import { BillPage } from './pages/bill_page';
 import { BillsTab } from './pages/bills_tab';
 import { HomePage } from './pages/home_page';
 import { LedgerHook } from './pages/ledger_hook';
+import { SheetOnScreen } from './pages/widget_gallery';
 import { openPhone, type PhoneSession } from './support/browser';
 
 let session: PhoneSession | undefined;
@@ -72,7 +73,7 @@ test('a delete from the more sheet asks, says it is done and closes the page', a
   const detail = await openDetail(tab, page, '超市');
   await detail.more('删除');
   await tab.confirmDelete();
-  await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
+  await SheetOnScreen.waitAllClosed(page);
   await new BillPage(page).seeToast('删除成功');
   await detail.waitClosed();
   await tab.rows('超市').waitFor({ state: 'detached' });

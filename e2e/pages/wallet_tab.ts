@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { AccountPage } from './account_page';
 import { AccountSheet } from './account_sheet';
 import { centreOf, touchDrag } from './touch';
+import { SheetOnScreen } from './widget_gallery';
 
 export type TileLabel = '净余额' | '本月结余' | '本月花销' | '本月收入';
 
@@ -86,9 +87,10 @@ export class WalletTab {
    * and waits until the sheet has slid away, as a person waits before touching the list again.
    */
   async tapInSheet(name: '好的' | '删除' | '取消'): Promise<void> {
-    const sheet = this.page.getByTestId('bottom-sheet');
+    // The newest sheet: the one that opened it may still be sliding away under it.
+    const sheet = this.page.getByTestId('bottom-sheet').last();
     await sheet.getByRole('button', { name, exact: true }).tap();
-    await sheet.waitFor({ state: 'detached' });
+    await SheetOnScreen.waitAllClosed(this.page);
   }
 
   async edit(name: string): Promise<AccountSheet> {

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { centreOf, touchDrag } from './touch';
 
 /** Opens one harness of the e2e build's widget gallery. */
@@ -66,6 +67,14 @@ export class SheetOnScreen {
 
   constructor(private readonly page: Page) {
     this.body = page.locator('.adm-popup-body').last();
+  }
+
+  /**
+   * Waits until no sheet is left, one that slides away included: a sheet opened by another's
+   * action stands beside that one until it has gone, so a single sheet's detachment is no sign.
+   */
+  static async waitAllClosed(page: Page): Promise<void> {
+    await expect.poll(() => page.getByTestId('bottom-sheet').count()).toBe(0);
   }
 
   row(name: string): Locator {
