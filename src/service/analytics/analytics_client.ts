@@ -114,8 +114,10 @@ export class AnalyticsClient {
   }
 
   private push(record: RecordBody): void {
-    this.options.unsent.add({ ...record, _track_id: newTrackId() });
-    if (this.waiting().length >= this.options.flushBulkSize) void this.flush();
+    const kept = this.options.unsent.add({ ...record, _track_id: newTrackId() });
+    // Events come with taps: the stored list is read again only when a full batch may wait.
+    if (kept >= this.options.flushBulkSize && this.waiting().length >= this.options.flushBulkSize)
+      void this.flush();
   }
 
   private now(): number {

@@ -67,10 +67,12 @@ export class UnsentRecords {
     return this.read().records;
   }
 
-  /** Keeps `record` after the others; past the limit, the oldest give way. */
-  add(record: AnalyticsRecord): void {
+  /** Keeps `record` after the others; past the limit, the oldest give way. Gives how many are kept. */
+  add(record: AnalyticsRecord): number {
     const { nextId, records } = this.read();
-    this.write({ nextId: nextId + 1, records: [...records, { id: nextId, record }].slice(-this.limit) });
+    const kept = [...records, { id: nextId, record }].slice(-this.limit);
+    this.write({ nextId: nextId + 1, records: kept });
+    return kept.length;
   }
 
   /** Forgets the records the server has acknowledged. */
